@@ -6,10 +6,15 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/catalogue/**/*.test.ts', '<rootDir>/sample-service/**/*.test.ts'],
+      // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Keeps Node's own fetch next to the preset's stub, for tests that use the sample service.
+      testEnvironment: '<rootDir>/jest/app-environment.js',
+      setupFiles: ['<rootDir>/jest/app-setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/*.test.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-safe-area-context)',

@@ -1,0 +1,6 @@
+/* global jest */
+// Native modules that have no implementation under Jest get the libraries' own test doubles.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,105 @@
+// The home screen's parts: the category area with its tab strip and pages.
+
+import { createElement, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  type NavigationState,
+  type SceneRendererProps,
+  TabBar,
+  TabView,
+} from 'react-native-tab-view';
+
+import {
+  Comic_software,
+  Crack_game,
+  Novel_software,
+  television_software,
+  Utility_software,
+} from './body_page';
+
+// ---------------------------------------------------------------------------------------------
+// Category tabs
+
+type CategoryRoute = { key: CategoryKey; title: string };
+type CategoryKey =
+  'Utility_software' | 'television_software' | 'Novel_software' | 'Comic_software' | 'Crack_game';
+
+/** The categories in tab order. */
+const categories: CategoryRoute[] = [
+  { key: 'Utility_software', title: '实用软件' },
+  { key: 'television_software', title: '影视软件' },
+  { key: 'Novel_software', title: '小说软件' },
+  { key: 'Comic_software', title: '漫画软件' },
+  { key: 'Crack_game', title: '破解游戏' },
+];
+
+// Scenes are built from the route key alone, so a page keeps its identity (and with it its
+// list, scroll position and listing) for as long as the tab view lives.
+function renderScene({ route }: { route: CategoryRoute }) {
+  switch (route.key) {
+    case 'Utility_software':
+      return createElement(Utility_software);
+    case 'television_software':
+      return createElement(television_software);
+    case 'Novel_software':
+      return createElement(Novel_software);
+    case 'Comic_software':
+      return createElement(Comic_software);
+    case 'Crack_game':
+      return createElement(Crack_game);
+  }
+}
+
+function renderTabBar(
+  props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> },
+) {
+  return (
+    <TabBar
+      {...props}
+      scrollEnabled
+      tabStyle={styles.tab}
+      style={styles.bar}
+      activeColor="#000000"
+      inactiveColor="#757575"
+      indicatorStyle={styles.indicator}
+    />
+  );
+}
+
+// Known before the first layout, so pages can sit side by side from the start.
+const initialLayout = { width: Dimensions.get('window').width };
+
+/** The category area: a strip of five tabs over the pages of their folders. */
+export function NavigationBar() {
+  const [index, setIndex] = useState(0);
+  return (
+    <TabView
+      navigationState={{ index, routes: categories }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      lazy
+      initialLayout={initialLayout}
+      style={styles.area}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+  },
+  bar: {
+    backgroundColor: '#FFFFFF',
+  },
+  tab: {
+    width: 'auto',
+  },
+  indicator: {
+    backgroundColor: '#FFC107',
+    height: 3,
+    marginLeft: 30,
+    marginRight: 30,
+    bottom: 6,
+  },
+});

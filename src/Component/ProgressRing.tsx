@@ -1,0 +1,50 @@
+// A small indeterminate progress ring with a stroke of 1: an open circle turning for as long
+// as it is shown.
+
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+const size = 16;
+const turnMs = 1000;
+
+export function ProgressRing() {
+  const { colors } = useTheme();
+  const [turn] = useState(() => new Animated.Value(0));
+  const [rotate] = useState(() =>
+    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+  );
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: turnMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      style={[
+        styles.ring,
+        { borderColor: colors.primary, borderTopColor: 'transparent' },
+        { transform: [{ rotate }] },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: 1,
+  },
+});

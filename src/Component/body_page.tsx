@@ -1,0 +1,38 @@
+// The five category pages, one shared folder each. A page holds nothing of its own: it shows
+// the file list view of its folder on the configured host.
+
+import { PureComponent } from 'react';
+
+import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
+import { Myapplb } from './xzlbzj';
+
+/** A category page: the file list view of the folder at `folder` under the folder host. */
+abstract class CategoryPage extends PureComponent {
+  static contextType = CatalogueSettingsContext;
+  abstract readonly folder: string;
+
+  render() {
+    const { folderHost } = this.context as CatalogueSettings;
+    return <Myapplb url={`${folderHost}/${this.folder}`} />;
+  }
+}
+
+export class Utility_software extends CategoryPage {
+  readonly folder = 'b0c2n1ugf';
+}
+
+export class television_software extends CategoryPage {
+  readonly folder = 'b0c2mybfc';
+}
+
+export class Novel_software extends CategoryPage {
+  readonly folder = 'b0c2mybhe';
+}
+
+export class Comic_software extends CategoryPage {
+  readonly folder = 'b0c2wr05e';
+}
+
+export class Crack_game extends CategoryPage {
+  readonly folder = 'b0c25fa7c';
+}
