@@ -1,0 +1,144 @@
+// The service's folders: each has a numeric fid, the names of the page-script variables that
+// hold its t and k values, and the set of t/k pairs handed out with its pages.
+
+import { randomBytes, randomInt } from 'node:crypto';
+import { entryIndex } from './entries';
+import { hash32, seeded } from './random';
+import type { FolderSpec } from './types';
+
+export const builtInFolders: readonly FolderSpec[] = [
+  { path: 'b0c2n1ugf', count: 230 },
+  { path: 'b0c2mybfc', count: 11 },
+  { path: 'b0c2mybhe', count: 3 },
+  { path: 'b0c2wr05e', count: 0 },
+  { path: 'b0c25fa7c', count: 60 },
+];
+
+const folderTitles: Record<string, string> = {
+  b0c2n1ugf: '实用软件',
+  b0c2mybfc: '影视软件',
+  b0c2mybhe: '小说软件',
+  b0c2wr05e: '漫画软件',
+  b0c25fa7c: '破解游戏',
+};
+
+/** The publisher's account id, the same for every folder. */
+export const accountUid = '1093826';
+
+/** Paths the service uses for its own routes, which a folder may not take. */
+const reservedPaths = new Set([
+  'filemoreajax.php',
+  'ico',
+  'molapp',
+  'rjzzz.jpg',
+  'guanggao',
+  'favicon.ico',
+]);
+
+/** Pairs remembered per folder; the oldest are forgotten past this many. */
+const maxPairs = 50_000;
+
+export type Folder = {
+  path: string;
+  count: number;
+  fid: string;
+  title: string;
+  tName: string;
+  kName: string;
+  pairs: Set<string>;
+};
+
+export type TokenPair = { t: string; k: string };
+
+function variableName(rng: () => number): string {
+  const first = 'abcdefghijklmnopqrstuvwxyz_';
+  const rest = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  let name = first[Math.floor(rng() * first.length)] ?? 'a';
+  const length = 2 + Math.floor(rng() * 3);
+  for (let i = 0; i < length; i++) name += rest[Math.floor(rng() * rest.length)] ?? 'a';
+  return name;
+}
+
+export class FolderRegistry {
+  private readonly byPath = new Map<string, Folder>();
+  private readonly byFid = new Map<string, Folder>();
+
+  constructor(specs: readonly FolderSpec[]) {
+    for (const spec of specs) this.add(spec);
+  }
+
+  add(spec: FolderSpec): void {
+    if (
+      !/^[A-Za-z0-9_-]+$/.test(spec.path) ||
+      reservedPaths.has(spec.path) ||
+      spec.path.startsWith('__')
+    ) {
+      throw new Error(`sample service: folder path ${JSON.stringify(spec.path)} is not usable`);
+    }
+    if (!Number.isSafeInteger(spec.count) || spec.count < 0) {
+      throw new Error(`sample service: folder ${spec.path} needs a whole, non-negative count`);
+    }
+    const existing = this.byPath.get(spec.path);
+    if (existing) {
+      existing.count = spec.count;
+      return;
+    }
+    const rng = seeded(hash32(`vars:${spec.path}`));
+    const tName = variableName(rng);
+    let kName = variableName(rng);
+    while (kName === tName) kName = variableName(rng);
+    let fid = 1_000_000 + (hash32(`fid:${spec.path}`) % 9_000_000);
+    while (this.byFid.has(String(fid))) fid++;
+    const folder: Folder = {
+      path: spec.path,
+      count: spec.count,
+      fid: String(fid),
+      title: folderTitles[spec.path] ?? `文件夹 ${spec.path}`,
+      tName,
+      kName,
+      pairs: new Set(),
+    };
+    this.byPath.set(folder.path, folder);
+    this.byFid.set(folder.fid, folder);
+  }
+
+  get(path: string): Folder | undefined {
+    return this.byPath.get(path);
+  }
+
+  byFidValue(fid: string | undefined): Folder | undefined {
+    return fid === undefined ? undefined : this.byFid.get(fid);
+  }
+
+  /** Draws a fresh t/k pair for a page of `folder` and remembers it. */
+  issuePair(folder: Folder): TokenPair {
+    const pair = {
+      t: String(randomInt(1_000_000_000, 2_000_000_000)),
+      k: randomBytes(16).toString('hex'),
+    };
+    folder.pairs.add(pairKey(pair.t, pair.k));
+    if (folder.pairs.size > maxPairs) {
+      const oldest = folder.pairs.values().next().value;
+      if (oldest !== undefined) folder.pairs.delete(oldest);
+    }
+    return pair;
+  }
+
+  /** Whether t and k were issued together for `folder`. */
+  accepts(folder: Folder, t: string | undefined, k: string | undefined): boolean {
+    return t !== undefined && k !== undefined && folder.pairs.has(pairKey(t, k));
+  }
+
+  /** The folder and index of an entry id, if any folder holds it. */
+  findEntry(id: string): { folder: Folder; index: number } | undefined {
+    for (const folder of this.byPath.values()) {
+      const index = entryIndex(folder.path, folder.count, id);
+      if (index !== undefined) return { folder, index };
+    }
+    return undefined;
+  }
+}
+
+function pairKey(t: string, k: string): string {
+  return `${t}\n${k}`;
+}
