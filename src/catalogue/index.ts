@@ -1,0 +1,9 @@
+// The catalogue client: reads one folder of the file-sharing service page by page.
+
+export type { FileEntry, FolderParams, HttpOptions } from './types';
+export { fetchFolderPage, postListRequest } from './requests';
+export { scrapeFolderParams, lookupVariable } from './scrape';
+export { referencePatterns, scrapeWithPatterns, lookupWithPattern } from './patterns';
+export { buildListForm, encodeMultipartForm } from './form';
+export { parseListReply } from './reply';
+export { ListingState, type ListingOptions } from './ListingState';

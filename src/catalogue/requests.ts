@@ -1,0 +1,26 @@
+import { listEndpoint as defaultListEndpoint } from '../config';
+import { encodeMultipartForm } from './form';
+import { httpRequest } from './http';
+import type { HttpOptions } from './types';
+
+/** Fetches a folder page as text: a plain GET with no headers of the app's own. */
+export function fetchFolderPage(url: string, options: HttpOptions = {}): Promise<string> {
+  return httpRequest({ method: 'GET', url }, options);
+}
+
+/** Posts the list form as multipart/form-data and returns the reply body as text. */
+export function postListRequest(
+  form: [string, string][],
+  options: HttpOptions = {},
+): Promise<string> {
+  const { contentType, body } = encodeMultipartForm(form);
+  return httpRequest(
+    {
+      method: 'POST',
+      url: options.listEndpoint ?? defaultListEndpoint,
+      headers: { 'content-type': contentType, 'content-length': String(body.byteLength) },
+      body,
+    },
+    options,
+  );
+}

@@ -1,0 +1,24 @@
+/** Parameters of the list request, scraped from a folder page; a member is absent when not found. */
+export type FolderParams = {
+  lx?: string;
+  fid?: string;
+  uid?: string;
+  rep?: string;
+  up?: string;
+  /** Name of the script variable holding the "t" value (first page only). */
+  tName?: string;
+  /** Name of the script variable holding the "k" value (first page only). */
+  kName?: string;
+};
+
+/** One file of a folder: the decoded JSON object of the list reply, as it came. */
+export type FileEntry = Record<string, unknown>;
+
+export type HttpOptions = {
+  /** Address of the list endpoint; defaults to the built-in `listEndpoint`. */
+  listEndpoint?: string;
+  /** Time allowed for a whole request, redirects and body included; defaults to 30000 ms. */
+  timeoutMs?: number;
+  /** The fetch to use; defaults to the global fetch at the time of each request. */
+  fetch?: typeof fetch;
+};
