@@ -8,8 +8,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/catalogue/**/*.test.ts', '<rootDir>/sample-service/**/*.test.ts'],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'app',
