@@ -1,0 +1,128 @@
+// Shared by the screen tests: the sample service on an ephemeral loopback port, settings that
+// point the screens at it with Node's own fetch, and a console that records what is written.
+
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { type SampleService, startSampleService } from '../../sample-service';
+import {
+  type AppConsole,
+  type CatalogueSettings,
+  CatalogueSettingsContext,
+  type UrlHandler,
+} from './CatalogueSettings';
+
+declare global {
+  // Put there by the test environment: the fetch of Node itself.
+  var nodeFetch: typeof fetch | undefined;
+}
+
+function realFetch(): typeof fetch {
+  if (globalThis.nodeFetch === undefined) {
+    throw new Error('Node fetch missing: run the screen tests in the app test environment');
+  }
+  return globalThis.nodeFetch;
+}
+
+export type RecordingConsole = AppConsole & { lines: string[]; errors: unknown[] };
+
+export function recordingConsole(): RecordingConsole {
+  const lines: string[] = [];
+  const errors: unknown[] = [];
+  return { lines, errors, log: (line) => lines.push(line), error: (error) => errors.push(error) };
+}
+
+/** A URL handler that opens nothing and remembers what it was asked. */
+export function recordingUrlHandler(canOpen = true): UrlHandler & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    canOpenURL: async (address) => {
+      calls.push(`canOpen ${address}`);
+      return canOpen;
+    },
+    openURL: async (address) => {
+      calls.push(`open ${address}`);
+      return true;
+    },
+  };
+}
+
+export function serviceSettings(
+  service: SampleService,
+  overrides: Partial<CatalogueSettings> = {},
+): CatalogueSettings & { console: RecordingConsole } {
+  return {
+    folderHost: service.url,
+    iconBase: service.iconBase,
+    http: { listEndpoint: service.listEndpoint, fetch: realFetch(), timeoutMs: 5000 },
+    urlHandler: recordingUrlHandler(),
+    console: recordingConsole(),
+    ...overrides,
+  } as CatalogueSettings & { console: RecordingConsole };
+}
+
+export function renderWithSettings(ui: ReactElement, settings: CatalogueSettings) {
+  return render(
+    <PaperProvider>
+      <CatalogueSettingsContext.Provider value={settings}>{ui}</CatalogueSettingsContext.Provider>
+    </PaperProvider>,
+  );
+}
+
+export function startService(options: Parameters<typeof startSampleService>[0] = {}) {
+  return startSampleService({ port: 0, quiet: true, ...options });
+}
+
+/** The first-page and later-page list requests the service has seen for a folder. */
+export function listRequests(service: SampleService, folder?: string) {
+  return service.requests.filter(
+    (request) => request.route === 'list' && (folder === undefined || request.folder === folder),
+  );
+}
+
+export function pageRequests(service: SampleService, folder?: string) {
+  return service.requests.filter(
+    (request) => request.route === 'page' && (folder === undefined || request.folder === folder),
+  );
+}
+
+/** The page numbers asked for by the list requests the service has seen for a folder. */
+export function requestedPages(service: SampleService, folder?: string): string[] {
+  return listRequests(service, folder).map(
+    (request) => request.fields?.find(([name]) => name === 'pg')?.[1] ?? 'none',
+  );
+}
+
+/**
+ * Node's fetch, with replies that can be held back: while held, each reply waits until the
+ * test lets it through, so a test can act while a load cycle is waiting on the network. The
+ * request itself reaches the service at once.
+ */
+export function heldFetch() {
+  const waiting: (() => void)[] = [];
+  let held = false;
+  let calls = 0;
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    calls += 1;
+    const response = await realFetch()(input, init);
+    if (held) await new Promise<void>((resolve) => waiting.push(resolve));
+    return response;
+  };
+  return {
+    fetch,
+    hold() {
+      held = true;
+    },
+    /** Lets every held reply through and stops holding. */
+    release() {
+      held = false;
+      waiting.splice(0).forEach((resolve) => resolve());
+    },
+    /** How many requests have been started through this fetch. */
+    get calls() {
+      return calls;
+    },
+  };
+}

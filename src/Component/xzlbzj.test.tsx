@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { SampleService } from '../../sample-service';
+import type { CatalogueSettings } from './CatalogueSettings';
+import {
+  heldFetch,
+  pageRequests,
+  renderWithSettings,
+  requestedPages,
+  serviceSettings,
+  startService,
+} from './testSupport';
+import { Myapplb } from './xzlbzj';
+
+const loadingText = '加载中...';
+const endText = '------我是有底线的------';
+const retryText = '加载失败，点击重试';
+
+let service: SampleService;
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.clearLog();
+  service.clearFaults();
+});
+
+function showFolder(folder: string, overrides: Partial<CatalogueSettings> = {}) {
+  const settings = serviceSettings(service, overrides);
+  renderWithSettings(<Myapplb url={`${service.url}/${folder}`} />, settings);
+  return settings;
+}
+
+const rows = () => screen.queryAllByRole('button', { name: /^下载 / });
+
+/** A scroll notification of a list whose content is 1000 high in a viewport 400 high. */
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 1000 },
+      layoutMeasurement: { width: 400, height: 400 },
+    },
+  });
+}
+
+const scrollToEnd = () => scrollTo(600);
+
+/** Lets every started load cycle reach its first request. */
+const settle = () => act(async () => {});
+
+// A crafted first reply: loosely typed values as the service may send them.
+const craftedReply = JSON.stringify({
+  zt: 1,
+  text: [
+    { id: 'iNoSize', name_all: '无大小.apk', time: '昨天', ico: 'apk' },
+    { id: 7, name_all: '空值.zip', size: null, time: 20240501, ico: 'zip' },
+    { id: 'iNested', name_all: '嵌套.txt', size: { mb: 1 }, time: '3 天前', ico: 'txt' },
+  ],
+});
+
+describe('the footer and the rows', () => {
+  it('shows only the loading footer until the first reply arrives', async () => {
+    const network = heldFetch();
+    network.hold();
+    showFolder('b0c2mybhe', { http: { ...serviceSettings(service).http, fetch: network.fetch } });
+    await waitFor(() => expect(pageRequests(service)).toHaveLength(1));
+
+    expect(screen.getByText(loadingText)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+
+    network.release();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByText(loadingText)).toBeNull();
+  });
+
+  it.each([
+    { folder: 'b0c2mybhe', count: 3, footer: [] },
+    { folder: 'b0c2mybfc', count: 11, footer: [loadingText] },
+    { folder: 'b0c2wr05e', count: 0, footer: [endText] },
+  ])('a first reply of $count entries shows $count rows and footer $footer', async (c) => {
+    const settings = showFolder(c.folder);
+    await waitFor(() => expect(requestedPages(service)).toEqual(['1']));
+    await waitFor(() => expect(rows()).toHaveLength(c.count));
+    await settle();
+
+    const shown = [loadingText, endText, retryText].filter((text) => screen.queryByText(text));
+    expect(shown).toEqual(c.footer);
+    expect(settings.console.errors).toEqual([]);
+  });
+
+  it('with 11 entries shows the loading footer, then the end text once the folder is exhausted', async () => {
+    const settings = showFolder('b0c2mybfc');
+    await waitFor(() => expect(rows()).toHaveLength(11));
+    expect(screen.getByText(loadingText)).toBeTruthy();
+
+    scrollToEnd();
+    await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
+
+    expect(rows()).toHaveLength(11);
+    expect(screen.queryByText(loadingText)).toBeNull();
+    expect(requestedPages(service)).toEqual(['1', '2']);
+    expect(settings.console.lines.at(-1)).toBe('软件总数：11');
+  });
+
+  it('shows a missing or null value as null and other values as text', async () => {
+    service.injectFault({ route: 'list' }, { kind: 'body', body: craftedReply });
+    showFolder('b0c2mybhe');
+    await waitFor(() => expect(rows()).toHaveLength(3));
+
+    expect(screen.getByLabelText('无大小.apk, null, 昨天')).toBeTruthy();
+    expect(screen.getByLabelText('空值.zip, null, 20240501')).toBeTruthy();
+    expect(screen.getByLabelText('嵌套.txt, {"mb":1}, 3 天前')).toBeTruthy();
+  });
+});
+
+describe('the scroll trigger', () => {
+  it.each([
+    { y: 559, starts: 0 },
+    { y: 560, starts: 0 },
+    { y: 560.5, starts: 1 },
+    { y: 600, starts: 1 },
+  ])('at offset $y of a reachable 600 starts $starts cycles', async ({ y, starts }) => {
+    const network = heldFetch();
+    showFolder('b0c2n1ugf', { http: { ...serviceSettings(service).http, fetch: network.fetch } });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await settle();
+    const before = network.calls;
+
+    scrollTo(y);
+    await settle();
+
+    expect(network.calls - before).toBe(starts);
+  });
+
+  it('starts a cycle even when the folder is exhausted, and only one while it waits', async () => {
+    const network = heldFetch();
+    const settings = showFolder('b0c2mybfc', {
+      http: { ...serviceSettings(service).http, fetch: network.fetch },
+    });
+    await waitFor(() => expect(rows()).toHaveLength(11));
+    scrollToEnd();
+    await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
+    expect(pageRequests(service)).toHaveLength(2);
+
+    network.hold();
+    scrollToEnd();
+    scrollToEnd();
+    await waitFor(() => expect(pageRequests(service)).toHaveLength(3));
+    scrollToEnd();
+    await settle();
+    network.release();
+
+    // The cycle after the end still asks for the next page and logs its reply.
+    await waitFor(() => expect(requestedPages(service)).toEqual(['1', '2', '2']));
+    await waitFor(() => expect(settings.console.lines).toHaveLength(4));
+    expect(settings.console.lines.filter((line) => line === '软件总数：11')).toHaveLength(2);
+    expect(pageRequests(service)).toHaveLength(3);
+    expect(rows()).toHaveLength(11);
+    expect(screen.getByText(endText)).toBeTruthy();
+  });
+});
+
+describe('retrying a failed load', () => {
+  it('offers a retry after a failed first page, and loads the folder when tapped', async () => {
+    service.injectFault({ route: 'list' }, { kind: 'status', status: 500 });
+    const network = heldFetch();
+    const settings = showFolder('b0c2mybhe', {
+      http: { ...serviceSettings(service).http, fetch: network.fetch },
+    });
+
+    await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
+    expect(screen.queryByText(loadingText)).toBeNull();
+    expect(settings.console.errors).toHaveLength(1);
+    expect(String(settings.console.errors[0])).toContain('status 500');
+
+    network.hold();
+    fireEvent.press(screen.getByRole('button', { name: retryText }));
+    expect(screen.getByText(loadingText)).toBeTruthy();
+    expect(screen.queryByText(retryText)).toBeNull();
+
+    network.release();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByText(retryText)).toBeNull();
+    expect(requestedPages(service)).toEqual(['1', '1']);
+  });
+
+  it('offers a retry after a failed later page, which asks for the same page again', async () => {
+    showFolder('b0c2mybfc');
+    await waitFor(() => expect(rows()).toHaveLength(11));
+    service.injectFault({ route: 'list' }, { kind: 'body', body: '{"zt":1,"text":' });
+
+    scrollToEnd();
+    await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
+    expect(rows()).toHaveLength(11);
+
+    fireEvent.press(screen.getByRole('button', { name: retryText }));
+    await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
+    expect(requestedPages(service)).toEqual(['1', '2', '2']);
+    expect(rows()).toHaveLength(11);
+  });
+});
+
+describe('the download chip', () => {
+  it.each([
+    {
+      canOpen: true,
+      events: ['canOpen ADDRESS', 'open ADDRESS', 'log ADDRESS'],
+    },
+    {
+      canOpen: false,
+      events: ['canOpen ADDRESS', 'error Error: Could not launch ADDRESS'],
+    },
+  ])('when can-open answers $canOpen: $events', async ({ canOpen, events }) => {
+    const seen: string[] = [];
+    service.injectFault({ route: 'list' }, { kind: 'body', body: craftedReply });
+    showFolder('b0c2mybhe', {
+      urlHandler: {
+        canOpenURL: async (address) => {
+          seen.push(`canOpen ${address}`);
+          return canOpen;
+        },
+        openURL: async (address) => {
+          seen.push(`open ${address}`);
+          return true;
+        },
+      },
+      console: {
+        log: (line) => seen.push(`log ${line}`),
+        error: (error) => seen.push(`error ${String(error)}`),
+      },
+    });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+
+    fireEvent.press(screen.getByRole('button', { name: '下载 空值.zip' }));
+
+    const address = `${service.url}/7`;
+    const expected = events.map((event) => event.replace('ADDRESS', address));
+    await waitFor(() => expect(seen).toEqual(expected));
+    expect(rows()).toHaveLength(3);
+  });
+});
