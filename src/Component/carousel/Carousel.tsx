@@ -1,0 +1,148 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Card } from 'react-native-paper';
+
+import {
+  bannerHost as configuredBannerHost,
+  outsideSite as configuredOutsideSite,
+} from '../../config';
+import { bannerTable, type BannerEntry } from './banners';
+import { CarouselMotion } from './CarouselMotion';
+import { bannerAt, FIRST_PAGE, pageCount } from './pageSpace';
+import { scaleInterpolation } from './scale';
+import { systemTimers, type Timers } from './timers';
+
+/** Share of the carousel's width that one page takes; the rest shows the neighbours. */
+const PAGE_SHARE = 0.8;
+/** Pages drawn on each side of the page one: enough to cover any single drag. */
+const DRAWN_NEIGHBOURS = 2;
+
+export interface CarouselProps {
+  /** Opens a banner's target address; its failure is handed to `reportError`. */
+  openURL: (address: string) => Promise<boolean>;
+  reportError: (error: unknown) => void;
+  bannerHost?: string;
+  outsideSite?: string;
+  timers?: Timers;
+  /** Run the scroll animations natively; off where there is no native animation module. */
+  useNativeDriver?: boolean;
+}
+
+/**
+ * An endless, self-advancing carousel of the banner table: each page 0.8 of the width with
+ * its neighbours peeking at both sides and shrinking away from the centre. Only the pages
+ * around the page one exist; each is placed by a transform from its virtual index.
+ */
+export function Carousel({
+  openURL,
+  reportError,
+  bannerHost = configuredBannerHost,
+  outsideSite = configuredOutsideSite,
+  timers = systemTimers,
+  useNativeDriver = Platform.OS !== 'web',
+}: CarouselProps) {
+  const [banners] = useState(() => bannerTable(bannerHost, outsideSite));
+  const count = pageCount(banners.length);
+  const [page, setPage] = useState(FIRST_PAGE);
+  const [motion] = useState(() =>
+    count === 0
+      ? undefined
+      : new CarouselMotion({
+          pageCount: count,
+          timers,
+          useNativeDriver,
+          onPageChange: setPage,
+        }),
+  );
+  const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    motion?.start();
+    return () => motion?.dispose();
+  }, [motion]);
+
+  if (motion === undefined) return <View style={styles.carousel} />;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width * PAGE_SHARE;
+    motion.setPageWidth(width);
+    setPageWidth(width > 0 ? width : undefined);
+  };
+  const open = (banner: BannerEntry) => {
+    if (!motion.tapAllowed) return;
+    openURL(banner.djsj).catch(reportError);
+  };
+
+  // Until the first layout gives the size, only the page page is drawn, unscaled.
+  const first = pageWidth === undefined ? page : Math.max(page - DRAWN_NEIGHBOURS, 0);
+  const last = pageWidth === undefined ? page : Math.min(page + DRAWN_NEIGHBOURS, count - 1);
+  const drawn: number[] = [];
+  for (let index = first; index <= last; index++) drawn.push(index);
+
+  return (
+    <View style={styles.carousel} onLayout={onLayout} testID="carousel" {...motion.panHandlers}>
+      {drawn.map((index) => {
+        const banner = banners[bannerAt(index, banners.length)]!;
+        return (
+          <CarouselPage
+            key={index}
+            index={index}
+            position={motion.position}
+            pageWidth={pageWidth}
+            banner={banner}
+            onPress={() => open(banner)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+interface CarouselPageProps {
+  index: number;
+  position: Animated.Value;
+  pageWidth: number | undefined;
+  banner: BannerEntry;
+  onPress: () => void;
+}
+
+function CarouselPage({ index, position, pageWidth, banner, onPress }: CarouselPageProps) {
+  const transform = useMemo(() => {
+    if (pageWidth === undefined) return undefined;
+    const distance = Animated.subtract(index, position);
+    return [
+      { translateX: Animated.multiply(distance, pageWidth) },
+      { scale: distance.interpolate(scaleInterpolation) },
+    ];
+  }, [index, position, pageWidth]);
+
+  return (
+    <Animated.View style={[styles.page, transform && { transform }]} testID="carousel-page">
+      <Pressable style={styles.fill} onPress={onPress} accessibilityRole="link">
+        <Card elevation={2} style={styles.fill} contentStyle={styles.fill}>
+          <Image source={{ uri: banner.tpdz }} contentFit="fill" style={styles.fill} />
+        </Card>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: `${((1 - PAGE_SHARE) / 2) * 100}%`,
+    width: `${PAGE_SHARE * 100}%`,
+  },
+  fill: { flex: 1 },
+});
