@@ -28,14 +28,20 @@ export type HttpRequest = {
   body?: Uint8Array<ArrayBuffer>;
 };
 
+// Errors from fetch may come from another realm (a test sandbox, a polyfill), so they are read
+// by shape rather than by `instanceof`.
+function messageOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('message' in error)) return undefined;
+  return String(error.message);
+}
+
 function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause;
-  if (cause instanceof Error) {
-    const code = (cause as { code?: unknown }).code;
-    return `${error.message} (${typeof code === 'string' ? `${code}: ` : ''}${cause.message})`;
-  }
-  return error.message;
+  const message = messageOf(error) ?? String(error);
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  const causeMessage = messageOf(cause);
+  if (causeMessage === undefined) return message;
+  const code = (cause as { code?: unknown }).code;
+  return `${message} (${typeof code === 'string' ? `${code}: ` : ''}${causeMessage})`;
 }
 
 function discard(response: Response): void {
