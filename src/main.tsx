@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavigationBar } from './Component/Component';
+import { NavigationBar, RotationChart } from './Component/Component';
 
 /** The application has no title of its own; on the web that is the document's title. */
 function useEmptyTitle() {
@@ -19,7 +19,9 @@ function useEmptyTitle() {
 function HomeScreen() {
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.banner} />
+      <View style={styles.banner}>
+        <RotationChart />
+      </View>
       <View style={styles.categories}>
         <NavigationBar />
       </View>

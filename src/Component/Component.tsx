@@ -1,6 +1,6 @@
-// The home screen's parts: the category area with its tab strip and pages.
+// The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, useState } from 'react';
+import { createElement, useContext, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   type NavigationState,
@@ -16,6 +16,22 @@ import {
   television_software,
   Utility_software,
 } from './body_page';
+import { CatalogueSettingsContext } from './CatalogueSettings';
+import { Carousel } from './carousel/Carousel';
+
+// ---------------------------------------------------------------------------------------------
+// Banner carousel
+
+/** The banner carousel: banners open through the app's URL handler, failures go to its console. */
+export function RotationChart() {
+  const { urlHandler, console: appConsole } = useContext(CatalogueSettingsContext);
+  return (
+    <Carousel
+      openURL={(address) => urlHandler.openURL(address)}
+      reportError={(error) => appConsole.error(error)}
+    />
+  );
+}
 
 // ---------------------------------------------------------------------------------------------
 // Category tabs
