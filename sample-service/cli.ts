@@ -1,6 +1,7 @@
 // Runs the sample service for people: `npm run service -- [--port 8787] [--host 127.0.0.1]
 // [--delay 100] [--quiet]`.
 
+import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 import { builtInFolders } from './folders';
 import { startSampleService } from './server';
@@ -55,13 +56,21 @@ async function main() {
     throw error;
   }
 
-  console.log(
-    `Sample service listening on ${service.url}${host === '0.0.0.0' ? ' (all interfaces)' : ''}`,
-  );
+  const pad = '                 ';
+  console.log(`Sample service listening on ${service.url}`);
+  if (host === '0.0.0.0') {
+    // Bound to every interface: show the addresses a phone on the same network can use.
+    const { port: shown } = new URL(service.url);
+    for (const address of Object.values(networkInterfaces()).flat()) {
+      if (address && address.family === 'IPv4' && !address.internal) {
+        console.log(`${pad}  also http://${address.address}:${shown}`);
+      }
+    }
+  }
   console.log(`  list endpoint  ${service.listEndpoint}`);
   console.log(`  type icons     ${service.iconBase}`);
   console.log(
-    `  folders        ${builtInFolders.map((f) => `${service.url}/${f.path} (${f.count})`).join('\n                 ')}`,
+    `  folder pages   ${builtInFolders.map((f) => `${service.url}/${f.path} (${f.count} entries)`).join(`\n${pad}`)}`,
   );
   if (delayMs > 0) console.log(`  every reply delayed by ${delayMs} ms`);
 

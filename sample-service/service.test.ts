@@ -285,3 +285,72 @@ describe('binding', () => {
     );
   });
 });
+
+describe('the folder page as a web page', () => {
+  type Node = {
+    className?: string;
+    textContent?: string;
+    children: Node[];
+    [key: string]: unknown;
+  };
+
+  /** Runs the page's inline script against a bare stand-in for the DOM and the real service. */
+  async function runPage(path: string, viewportTall: boolean) {
+    const html = await folderPage(path);
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+    const element = (): Node => {
+      const node: Node = { children: [] };
+      node.append = (...kids: Node[]) => node.children.push(...kids);
+      node.appendChild = (kid: Node) =>
+        node.children.push(...(kid.fragment ? kid.children : [kid]));
+      return node;
+    };
+    const list = element();
+    const foot = element();
+    let pending = 0;
+    let settled: () => void = () => {};
+    const idle = new Promise<void>((resolve) => (settled = resolve));
+    const document = {
+      getElementById: (id: string) => (id === 'list' ? list : foot),
+      createElement: element,
+      createDocumentFragment: () => Object.assign(element(), { fragment: true }),
+      documentElement: { scrollHeight: viewportTall ? 0 : 100_000 },
+    };
+    const window = { innerHeight: 800, scrollY: 0, addEventListener: () => {} };
+    const pageFetch = (url: string, init: RequestInit) => {
+      pending++;
+      const reply = fetch(new URL(url, service.url), init);
+      reply.finally(() => setTimeout(() => --pending === 0 && settled(), 0));
+      return reply;
+    };
+    new Function('document', 'window', 'fetch', 'FormData', script)(
+      document,
+      window,
+      pageFetch,
+      FormData,
+    );
+    await idle;
+    return { rows: list.children, foot: foot.textContent };
+  }
+
+  it('loads its rows through the list endpoint, to the end text when the screen has room', async () => {
+    const { rows, foot } = await runPage('b0c25fa7c', true);
+    expect(rows).toHaveLength(60);
+    expect(foot).toBe('没有了');
+    const posts = service.requests.filter((r) => r.route === 'list');
+    expect(posts.map((r) => r.fields?.find(([n]) => n === 'pg')?.[1])).toEqual(['1', '2', '3']);
+    expect(posts.every((r) => r.status === 200 && r.fields?.length === 8)).toBe(true);
+    const [icon, text, link] = rows[0]?.children ?? [];
+    expect(icon?.src).toBe(`/ico/${entryAt('b0c25fa7c', 0).ico}`);
+    expect(text?.children[0]?.textContent).toBe(entryAt('b0c25fa7c', 0).name_all);
+    expect([link?.textContent, link?.href]).toEqual(['下载', `/${entryAt('b0c25fa7c', 0).id}`]);
+  });
+
+  it('stops after the first page until scrolled when the screen is full', async () => {
+    const { rows, foot } = await runPage('b0c2n1ugf', false);
+    expect(rows).toHaveLength(50);
+    // The footer keeps the page's own loading text; the script has not touched it.
+    expect(foot).toBeUndefined();
+    expect(service.requests.filter((r) => r.route === 'list')).toHaveLength(1);
+  });
+});
