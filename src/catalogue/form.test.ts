@@ -1,5 +1,5 @@
 import busboy from 'busboy';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { buildListForm, encodeMultipartForm, type FolderParams } from './index';
 
