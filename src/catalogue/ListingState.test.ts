@@ -82,6 +82,8 @@ describe('the first page', () => {
     const { state } = listing('three');
     await state._postdata();
     const fields = listRequests()[0]!.fields!;
+    expect(listRequests()[0]).toMatchObject({ method: 'POST', rawPath: '//filemoreajax.php' });
+    expect(listRequests()[0]!.contentLength).toBe(listRequests()[0]!.bodyBytes);
     expect(fields.map(([name]) => name)).toEqual(['lx', 'fid', 'uid', 'pg', 'rep', 't', 'k', 'up']);
     expect(lastFields()).toMatchObject({
       pg: '1',
