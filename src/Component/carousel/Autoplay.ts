@@ -10,21 +10,18 @@ export const AUTOPLAY_PERIOD_MS = 3000;
  */
 export class Autoplay {
   private handle: IntervalHandle | undefined;
-  private disposed = false;
+  /** Between `start` and `stop`: only then may the end of a scroll start a timer. */
+  private active = false;
 
   constructor(
     private readonly timers: Timers,
     private readonly advance: () => void,
   ) {}
 
-  get running(): boolean {
-    return this.handle !== undefined;
-  }
-
-  /** Starts the timer unless one runs already. */
+  /** The carousel is on screen: starts the timer. */
   start(): void {
-    if (this.disposed || this.handle !== undefined) return;
-    this.handle = this.timers.setInterval(this.advance, AUTOPLAY_PERIOD_MS);
+    this.active = true;
+    this.run();
   }
 
   dragBegan(): void {
@@ -32,13 +29,19 @@ export class Autoplay {
   }
 
   scrollEnded(): void {
-    this.start();
+    if (this.active) this.run();
   }
 
-  /** Cancels the timer for good: the carousel is gone. */
-  dispose(): void {
-    this.disposed = true;
+  /** The carousel is gone: cancels the timer, and no later scroll starts one. */
+  stop(): void {
+    this.active = false;
     this.cancel();
+  }
+
+  /** Starts the timer unless one runs already. */
+  private run(): void {
+    if (this.handle !== undefined) return;
+    this.handle = this.timers.setInterval(this.advance, AUTOPLAY_PERIOD_MS);
   }
 
   private cancel(): void {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { Fragment, StrictMode } from 'react';
 
 import { bannerTable } from './banners';
 import { Carousel } from './Carousel';
@@ -20,22 +21,28 @@ interface ShownPage {
   scale: number | undefined;
 }
 
-function renderCarousel(openURL: (address: string) => Promise<boolean> = async () => true) {
+function renderCarousel(
+  openURL: (address: string) => Promise<boolean> = async () => true,
+  { strict = false } = {},
+) {
   const opened: string[] = [];
   const errors: unknown[] = [];
+  const Mode = strict ? StrictMode : Fragment;
   render(
-    <PaperProvider>
-      <Carousel
-        openURL={(address) => {
-          opened.push(address);
-          return openURL(address);
-        }}
-        reportError={(error) => errors.push(error)}
-        bannerHost={bannerHost}
-        outsideSite={outsideSite}
-        useNativeDriver={false}
-      />
-    </PaperProvider>,
+    <Mode>
+      <PaperProvider>
+        <Carousel
+          openURL={(address) => {
+            opened.push(address);
+            return openURL(address);
+          }}
+          reportError={(error) => errors.push(error)}
+          bannerHost={bannerHost}
+          outsideSite={outsideSite}
+          useNativeDriver={false}
+        />
+      </PaperProvider>
+    </Mode>,
   );
   return { opened, errors };
 }
@@ -213,6 +220,13 @@ describe('autoplay', () => {
     advance(SCROLL_DONE);
     expect(centred()).toBe(0);
     expect(shown().map((page) => page.banner)).toEqual([1, 2, 0, 1, 2]);
+  });
+
+  it('keeps advancing after the mount, unmount and mount of strict mode', () => {
+    renderCarousel(undefined, { strict: true });
+    layOut();
+    advance(3000 + SCROLL_DONE);
+    expect(centred()).toBe(1);
   });
 
   it('keeps a timer running while mounted and none once unmounted', () => {

@@ -8,7 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 
 import {
   bannerHost as configuredBannerHost,
@@ -115,6 +115,7 @@ interface CarouselPageProps {
 }
 
 function CarouselPage({ index, position, pageWidth, banner, onPress }: CarouselPageProps) {
+  const theme = useTheme();
   const transform = useMemo(() => {
     if (pageWidth === undefined) return undefined;
     const distance = Animated.subtract(index, position);
@@ -127,7 +128,11 @@ function CarouselPage({ index, position, pageWidth, banner, onPress }: CarouselP
   return (
     <Animated.View style={[styles.page, transform && { transform }]} testID="carousel-page">
       <Pressable style={styles.fill} onPress={onPress} accessibilityRole="link">
-        <Card elevation={2} style={styles.fill} contentStyle={styles.fill}>
+        <Card
+          elevation={2}
+          style={styles.fill}
+          contentStyle={[styles.picture, { borderRadius: cardRadius(theme) }]}
+        >
           <Image source={{ uri: banner.tpdz }} contentFit="fill" style={styles.fill} />
         </Card>
       </Pressable>
@@ -145,4 +150,12 @@ const styles = StyleSheet.create({
     width: `${PAGE_SHARE * 100}%`,
   },
   fill: { flex: 1 },
+  // The picture is clipped to the card's rounded corners. It takes no pointer events: on the
+  // web a press on an image would start the browser's own image drag and end the carousel's.
+  picture: { flex: 1, overflow: 'hidden', pointerEvents: 'none' },
 });
+
+/** The corner radius the toolkit gives a card. */
+function cardRadius(theme: { isV3: boolean; roundness: number }): number {
+  return (theme.isV3 ? 3 : 1) * theme.roundness;
+}

@@ -75,15 +75,6 @@ export class CarouselMotion {
     }).panHandlers;
   }
 
-  /** The page the carousel is at, or heading to. */
-  get page(): number {
-    return this.pageValue;
-  }
-
-  get autoplayRunning(): boolean {
-    return this.autoplay.running;
-  }
-
   /** False right after a drag: the tap that a mouse release produces on the web is not one. */
   get tapAllowed(): boolean {
     return !this.dragged;
@@ -94,7 +85,7 @@ export class CarouselMotion {
   }
 
   dispose(): void {
-    this.autoplay.dispose();
+    this.autoplay.stop();
     this.drag = undefined;
     this.position.stopAnimation();
   }
