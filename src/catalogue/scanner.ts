@@ -3,25 +3,26 @@
 // `(?<=marker)(.*)(?=delimiter)` taken at its leftmost match, without the backtracking that
 // makes the pattern quadratic on long lines.
 
-/** The characters that `.` does not match in a pattern without the `s` flag. */
-const lineTerminators = ['\n', '\r', '\u2028', '\u2029'];
+/** The characters besides line feed that `.` does not match in a pattern without the `s` flag. */
+const otherTerminators = ['\r', '\u2028', '\u2029'];
 
 /**
- * Finds line ends for value starts that only move forward. It keeps the next occurrence of
- * each terminator and searches again only once a start has passed it, so all the searches
- * together read the text about once.
+ * Finds line ends for value starts that only move forward. A start inside the line found last
+ * reuses its end; any other start reads only its own line: up to the next line feed, and then
+ * that line alone for the rarer terminators, so a terminator the page lacks is never looked for
+ * through the rest of a large page once per rule.
  */
 function lineEndFinder(text: string): (start: number) => number {
-  const next = lineTerminators.map(() => -1);
+  let end = -1;
   return (start) => {
-    let end = text.length;
-    lineTerminators.forEach((terminator, i) => {
-      if (next[i]! < start) {
-        const found = text.indexOf(terminator, start);
-        next[i] = found < 0 ? text.length : found;
-      }
-      end = Math.min(end, next[i]!);
-    });
+    if (start <= end) return end;
+    const feed = text.indexOf('\n', start);
+    const line = text.slice(start, feed < 0 ? text.length : feed);
+    end = start + line.length;
+    for (const terminator of otherTerminators) {
+      const at = line.indexOf(terminator);
+      if (at >= 0) end = Math.min(end, start + at);
+    }
     return end;
   };
 }
