@@ -2,7 +2,7 @@
 // real listing: each cycle either applies the reply by the paging rules or fails whole, and the
 // listing's invariants hold after every cycle.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startSampleService, type SampleService } from '../../../sample-service';
 import { ListingState, type FileEntry } from '../index';
