@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
@@ -88,7 +89,12 @@ export function Carousel({
   for (let index = first; index <= last; index++) drawn.push(index);
 
   return (
-    <View style={styles.carousel} onLayout={onLayout} testID="carousel" {...motion.panHandlers}>
+    <View
+      style={[styles.carousel, webTouch]}
+      onLayout={onLayout}
+      testID="carousel"
+      {...motion.panHandlers}
+    >
       {drawn.map((index) => {
         const banner = banners[bannerAt(index, banners.length)]!;
         return (
@@ -139,6 +145,11 @@ function CarouselPage({ index, position, pageWidth, banner, onPress }: CarouselP
     </Animated.View>
   );
 }
+
+// A browser on a touch screen takes a sideways drag for its own gesture (a swipe back through
+// history, or cancelled touches) unless told that the page handles horizontal pans itself.
+const webTouch =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   carousel: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
