@@ -1,7 +1,41 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
+import type { SampleService } from '../sample-service';
+import { CatalogueSettingsContext } from './Component/CatalogueSettings';
+import {
+  pageRequests,
+  requestedPages,
+  serviceSettings,
+  startService,
+} from './Component/testSupport';
 import { MyApp } from './main';
 
-it('renders the root', () => {
-  render(<MyApp />);
+let service: SampleService;
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+it('starts on the home screen with the category tabs, loading the first folder once', async () => {
+  const settings = serviceSettings(service);
+  render(
+    <StrictMode>
+      <CatalogueSettingsContext.Provider value={settings}>
+        <MyApp />
+      </CatalogueSettingsContext.Provider>
+    </StrictMode>,
+  );
+
+  expect(screen.getAllByRole('tab')).toHaveLength(5);
+  await waitFor(() =>
+    expect(screen.queryAllByRole('button', { name: /^下载 / }).length).toBeGreaterThan(0),
+  );
+  await act(async () => {});
+
+  // The development double mount must not start a second first cycle.
+  expect(pageRequests(service).map((request) => request.folder)).toEqual(['b0c2n1ugf']);
+  expect(requestedPages(service)).toEqual(['1']);
+  expect(settings.console.errors).toEqual([]);
 });

@@ -73,7 +73,7 @@ describe('the footer and the rows', () => {
     expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
 
     network.release();
-    await waitFor(() => expect(rows()).toHaveLength(3));
+    await waitFor(() => expect(rows().length).toBe(3));
     expect(screen.queryByText(loadingText)).toBeNull();
   });
 
@@ -84,7 +84,7 @@ describe('the footer and the rows', () => {
   ])('a first reply of $count entries shows $count rows and footer $footer', async (c) => {
     const settings = showFolder(c.folder);
     await waitFor(() => expect(requestedPages(service)).toEqual(['1']));
-    await waitFor(() => expect(rows()).toHaveLength(c.count));
+    await waitFor(() => expect(rows().length).toBe(c.count));
     await settle();
 
     const shown = [loadingText, endText, retryText].filter((text) => screen.queryByText(text));
@@ -94,13 +94,13 @@ describe('the footer and the rows', () => {
 
   it('with 11 entries shows the loading footer, then the end text once the folder is exhausted', async () => {
     const settings = showFolder('b0c2mybfc');
-    await waitFor(() => expect(rows()).toHaveLength(11));
+    await waitFor(() => expect(rows().length).toBe(11));
     expect(screen.getByText(loadingText)).toBeTruthy();
 
     scrollToEnd();
     await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
 
-    expect(rows()).toHaveLength(11);
+    expect(rows().length).toBe(11);
     expect(screen.queryByText(loadingText)).toBeNull();
     expect(requestedPages(service)).toEqual(['1', '2']);
     expect(settings.console.lines.at(-1)).toBe('软件总数：11');
@@ -109,7 +109,7 @@ describe('the footer and the rows', () => {
   it('shows a missing or null value as null and other values as text', async () => {
     service.injectFault({ route: 'list' }, { kind: 'body', body: craftedReply });
     showFolder('b0c2mybhe');
-    await waitFor(() => expect(rows()).toHaveLength(3));
+    await waitFor(() => expect(rows().length).toBe(3));
 
     expect(screen.getByLabelText('无大小.apk, null, 昨天')).toBeTruthy();
     expect(screen.getByLabelText('空值.zip, null, 20240501')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('the scroll trigger', () => {
     const settings = showFolder('b0c2mybfc', {
       http: { ...serviceSettings(service).http, fetch: network.fetch },
     });
-    await waitFor(() => expect(rows()).toHaveLength(11));
+    await waitFor(() => expect(rows().length).toBe(11));
     scrollToEnd();
     await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
     expect(pageRequests(service)).toHaveLength(2);
@@ -159,7 +159,7 @@ describe('the scroll trigger', () => {
     await waitFor(() => expect(settings.console.lines).toHaveLength(4));
     expect(settings.console.lines.filter((line) => line === '软件总数：11')).toHaveLength(2);
     expect(pageRequests(service)).toHaveLength(3);
-    expect(rows()).toHaveLength(11);
+    expect(rows().length).toBe(11);
     expect(screen.getByText(endText)).toBeTruthy();
   });
 });
@@ -183,24 +183,24 @@ describe('retrying a failed load', () => {
     expect(screen.queryByText(retryText)).toBeNull();
 
     network.release();
-    await waitFor(() => expect(rows()).toHaveLength(3));
+    await waitFor(() => expect(rows().length).toBe(3));
     expect(screen.queryByText(retryText)).toBeNull();
     expect(requestedPages(service)).toEqual(['1', '1']);
   });
 
   it('offers a retry after a failed later page, which asks for the same page again', async () => {
     showFolder('b0c2mybfc');
-    await waitFor(() => expect(rows()).toHaveLength(11));
+    await waitFor(() => expect(rows().length).toBe(11));
     service.injectFault({ route: 'list' }, { kind: 'body', body: '{"zt":1,"text":' });
 
     scrollToEnd();
     await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
-    expect(rows()).toHaveLength(11);
+    expect(rows().length).toBe(11);
 
     fireEvent.press(screen.getByRole('button', { name: retryText }));
     await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
     expect(requestedPages(service)).toEqual(['1', '2', '2']);
-    expect(rows()).toHaveLength(11);
+    expect(rows().length).toBe(11);
   });
 });
 
@@ -233,13 +233,13 @@ describe('the download chip', () => {
         error: (error) => seen.push(`error ${String(error)}`),
       },
     });
-    await waitFor(() => expect(rows()).toHaveLength(3));
+    await waitFor(() => expect(rows().length).toBe(3));
 
     fireEvent.press(screen.getByRole('button', { name: '下载 空值.zip' }));
 
     const address = `${service.url}/7`;
     const expected = events.map((event) => event.replace('ADDRESS', address));
     await waitFor(() => expect(seen).toEqual(expected));
-    expect(rows()).toHaveLength(3);
+    expect(rows().length).toBe(3);
   });
 });
