@@ -16,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 type Entry = Record<string, unknown>;
+type HostNode = { type: unknown; props: Record<string, unknown> };
 
 /** The text form: a string as it is, a number in decimal, null or a missing key as null. */
 function shown(entry: Entry, key: string): string {
@@ -40,7 +41,7 @@ async function showReply(body: string, count: number) {
 /** What every row says, top to bottom: its text cell, its chip and its icon address. */
 function drawnRows() {
   const cells = screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: HostNode) =>
       typeof node.type === 'string' &&
       node.props.accessible === true &&
       node.props.accessibilityRole === undefined &&
@@ -49,7 +50,7 @@ function drawnRows() {
   // The list has no footer at this length, so its buttons are the rows' chips.
   const chips = screen.getAllByRole('button');
   return {
-    cells: cells.map((cell) => cell.props.accessibilityLabel as string),
+    cells: cells.map((cell: HostNode) => cell.props.accessibilityLabel as string),
     chips: chips.map((chip) => chip.props.accessibilityLabel as string),
     icons: screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as string),
   };
