@@ -1,0 +1,31 @@
+// What bench/probe.js installs in the pages the browser benchmarks open.
+type BenchScripts = {
+  sourceURL: string;
+  startTime: number;
+  executionStart: number;
+  duration: number;
+};
+
+type BenchScrollResult = {
+  intervals: number[];
+  longTasks: { startTime: number; duration: number }[];
+  distance: number;
+  scrollHeight: number;
+};
+
+interface Window {
+  __bench: {
+    firstRow?: number;
+    firstRender?: number;
+    endSeenAt?: number;
+    longTasks: { startTime: number; duration: number }[];
+    longFrames: { startTime: number; duration: number; scripts?: BenchScripts[] }[];
+    scroller(): Element;
+    rowCount(): number;
+    idleFrames(durationMs: number): Promise<number[]>;
+    steadyScroll(speed: number, durationMs: number): Promise<BenchScrollResult>;
+    rushToEnd(limitMs: number): Promise<number | undefined>;
+    toTop(): void;
+    toEnd(): void;
+  };
+}

@@ -1,0 +1,170 @@
+// What the browser benchmarks share: one export of the web app pointed at a port reserved for
+// the run, a static server for it, the system's Chromium on a phone-sized screen, and a sample
+// service that is started afresh on that port for each scenario.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import {
+  entryAt,
+  startSampleService,
+  type RequestRecord,
+  type SampleService,
+} from '../sample-service';
+import { addressesFor, projectRoot } from '../scripts/export-web';
+import { serveStatic, type StaticServer } from '../scripts/static-server';
+
+export const host = '127.0.0.1';
+/** The folder of the app's first tab; the peer is that folder's own page. */
+export const folderPath = 'b0c2n1ugf';
+export const appEndText = '------我是有底线的------';
+export const peerEndText = '没有了';
+
+const probeSource = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
+
+function reservePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Exports the web app with source maps, every address pointed at `origin`. */
+function exportApp(outDir: string, origin: string, tmp: string): Promise<void> {
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const args = [cli, 'export', '--platform', 'web', '--clear', '--source-maps'];
+  const env = { ...process.env, ...addressesFor(origin), CI: '1', TMPDIR: tmp };
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...args, '--output-dir', outDir], {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}\n${output}`)),
+    );
+  });
+}
+
+export type ServiceOptions = { delayMs: number; pageSize: number; count: number };
+
+/** A sample service whose request log also records when each request arrived (epoch ms). */
+export type TimedService = SampleService & { arrivedAt: (r: RequestRecord) => number | undefined };
+
+export class Bench {
+  readonly workDir: string;
+  readonly buildDir: string;
+  readonly origin: string;
+  readonly port: number;
+  private web?: StaticServer;
+  private browser?: Browser;
+  private service?: SampleService;
+  /** Addresses off the loopback that a page asked for; must stay empty. */
+  readonly offsite: string[] = [];
+
+  private constructor(workDir: string, port: number) {
+    this.workDir = workDir;
+    this.buildDir = path.join(workDir, 'web');
+    this.port = port;
+    this.origin = `http://${host}:${port}`;
+  }
+
+  static async create(): Promise<Bench> {
+    const workDir = await mkdtemp(path.join(os.tmpdir(), 'catalogue-bench-'));
+    return new Bench(workDir, await reservePort());
+  }
+
+  async build(): Promise<void> {
+    const tmp = path.join(this.workDir, 'tmp');
+    await mkdir(tmp);
+    await exportApp(this.buildDir, this.origin, tmp);
+    this.web = await serveStatic({ root: this.buildDir, host });
+  }
+
+  get appUrl(): string {
+    if (this.web === undefined) throw new Error('bench: the app is not built yet');
+    return this.web.url;
+  }
+
+  get peerUrl(): string {
+    return `${this.origin}/${folderPath}`;
+  }
+
+  async launch(): Promise<string> {
+    this.browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs, '--enable-precise-memory-info'],
+    });
+    return this.browser.version();
+  }
+
+  /** A fresh phone-sized context (empty cache) with the probe installed in every page. */
+  async newPage(config: {
+    firstName?: string;
+    endText?: string;
+    rowSelector?: string;
+  }): Promise<{ context: BrowserContext; page: Page }> {
+    if (this.browser === undefined) throw new Error('bench: the browser is not running');
+    const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
+    const context = await this.browser.newContext({ ...phone, serviceWorkers: 'block' });
+    // Nothing may leave the machine: a request to any other host fails the run.
+    context.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(`http://${host}:`) && !url.startsWith('data:')) this.offsite.push(url);
+    });
+    await context.addInitScript({
+      content: `window.__benchConfig = ${JSON.stringify(config)};\n${probeSource}`,
+    });
+    return { context, page: await context.newPage() };
+  }
+
+  /** Replaces the running sample service with one configured for the next scenario. */
+  async serve(options: ServiceOptions): Promise<TimedService> {
+    await this.service?.close();
+    this.service = undefined;
+    const service = await startSampleService({
+      port: this.port,
+      host,
+      quiet: true,
+      delayMs: options.delayMs,
+      pageSize: options.pageSize,
+      folders: [{ path: folderPath, count: options.count }],
+    });
+    const stamps = new WeakMap<RequestRecord, number>();
+    const push = service.requests.push.bind(service.requests);
+    service.requests.push = (...records: RequestRecord[]) => {
+      const now = performance.timeOrigin + performance.now();
+      for (const record of records) stamps.set(record, now);
+      return push(...records);
+    };
+    this.service = service;
+    return Object.assign(service, { arrivedAt: (r: RequestRecord) => stamps.get(r) });
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close();
+    await this.service?.close();
+    await this.web?.close();
+    await rm(this.workDir, { recursive: true, force: true });
+  }
+}
+
+/** The name of entry `index` of the benchmark folder, as both pages show it. */
+export function entryName(index: number): string {
+  return entryAt(folderPath, index).name_all;
+}
