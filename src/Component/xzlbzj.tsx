@@ -220,9 +220,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The service's type icons are 48 pixels square; a narrower cell scales them down.
   icon: {
-    width: 32,
-    height: 32,
+    width: '100%',
+    maxWidth: 48,
+    aspectRatio: 1,
   },
   textCell: {
     flex: 4,
