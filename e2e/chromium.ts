@@ -23,7 +23,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     if (isExecutable(chosen)) return chosen;
     throw new Error(`CHROMIUM_PATH is ${chosen}, which is not an executable file. ${installHint}`);
   }
-  const dirs = (env.PATH ?? '').split(path.delimiter).filter((d) => d !== '');
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter((dir: string) => dir !== '');
   for (const name of names) {
     for (const dir of dirs) {
       const file = path.join(dir, name);

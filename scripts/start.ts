@@ -86,7 +86,8 @@ async function main(): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const expo = spawn(process.execPath, [cli, 'start', ...settings.expoArgs], {
     cwd: projectRoot,
-    env: { ...process.env, ...addressesFor(origin) },
+    // The project's tsconfig.json is kept by hand; Expo would otherwise rewrite it on start.
+    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, ...addressesFor(origin) },
     stdio: 'inherit',
   });
   // Ctrl-C reaches Expo through the terminal as well; wait for it to finish, then stop.

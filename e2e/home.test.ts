@@ -1,0 +1,85 @@
+// The home screen as it opens: banners over the five tabs, and the first folder's rows.
+import { entryAt } from '../sample-service';
+import {
+  categories,
+  chip,
+  foldersRequested,
+  imageLoaded,
+  listPages,
+  openApp,
+  requestsOf,
+  requestSummary,
+  row,
+  screenshot,
+  tab,
+  utility,
+} from './app';
+import { bannerImages, centredBanner } from './carousel';
+import { expect, test } from './fixtures';
+
+test('the home screen shows the banners above the five tabs and loads only the first folder', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  const first = entryAt(utility.folder, 0);
+  await expect(chip(page, first.name_all)).toBeInViewport();
+
+  // The tabs, in order, side by side.
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(categories.length);
+  const labels = await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+  expect(labels).toEqual(categories.map((c) => c.label));
+  const boxes = await Promise.all(categories.map((c) => tab(page, c.label).boundingBox()));
+  for (let i = 1; i < boxes.length; i++) {
+    expect(boxes[i]!.x, categories[i]!.label).toBeGreaterThan(boxes[i - 1]!.x);
+    expect(boxes[i]!.y).toBeCloseTo(boxes[0]!.y, 0);
+  }
+
+  // The first banner, loaded, above the tab strip.
+  const banner = page.locator(`[data-testid="carousel-page"] img[src$="${bannerImages[0]}"]`);
+  await expect.poll(() => imageLoaded(banner.first())).toBe(true);
+  expect((await centredBanner(page)).banner).toBe(0);
+  const bannerBox = (await page.getByTestId('carousel').boundingBox())!;
+  const stripBox = (await page.getByRole('tablist').boundingBox())!;
+  expect(bannerBox.height).toBeGreaterThan(50);
+  expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(stripBox.y + 1);
+
+  // Only the first category has asked for its folder, once.
+  const log = requestSummary(service);
+  expect(foldersRequested(service), log).toEqual([utility.folder]);
+  expect(requestsOf(service, 'page', utility.folder), log).toHaveLength(1);
+  expect(listPages(service, utility.folder), log).toEqual([1]);
+
+  await screenshot(page, 'home');
+});
+
+test('a row of the first folder shows its icon, name, size, time and download chip', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  for (const index of [0, 1, 2]) {
+    const entry = entryAt(utility.folder, index);
+    const shown = row(page, entry.name_all);
+    await expect(shown).toBeInViewport();
+    const icon = shown.locator('img');
+    await expect(icon).toHaveAttribute('src', `${service.url}/ico/${entry.ico}`);
+    await expect.poll(() => imageLoaded(icon)).toBe(true);
+    const name = shown.getByText(entry.name_all, { exact: true });
+    const size = shown.getByText(entry.size, { exact: true });
+    const time = shown.getByText(entry.time, { exact: true });
+    const download = chip(page, entry.name_all);
+    for (const part of [name, size, time]) await expect(part).toBeVisible();
+    await expect(download).toHaveText('下载');
+
+    // Icon, then the two text lines, then the chip, left to right.
+    const [iconBox, nameBox, sizeBox, timeBox, chipBox] = await Promise.all(
+      [icon, name, size, time, download].map((part) => part.boundingBox()),
+    );
+    expect(iconBox!.x + iconBox!.width).toBeLessThanOrEqual(nameBox!.x);
+    expect(sizeBox!.y).toBeGreaterThan(nameBox!.y);
+    expect(timeBox!.x).toBeGreaterThan(sizeBox!.x + sizeBox!.width);
+    expect(chipBox!.x).toBeGreaterThan(nameBox!.x + nameBox!.width - 1);
+  }
+});

@@ -1,0 +1,46 @@
+// Switching categories: a folder loads the first time its tab shows and is kept afterwards.
+import { entryAt } from '../sample-service';
+import {
+  chip,
+  listPages,
+  novel,
+  openApp,
+  requestsOf,
+  scrollOffset,
+  settledView,
+  tab,
+  utility,
+  wheel,
+} from './app';
+import { expect, test } from './fixtures';
+
+test('a tab loads its folder once and keeps its rows and scroll position', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+  await wheel(page, 400);
+  const scrolled = await settledView(page);
+  expect(scrolled.rows[0]).not.toBe(entryAt(utility.folder, 0).name_all);
+  const offset = await scrollOffset(chip(page, scrolled.rows[0]!));
+  expect(offset).toBeGreaterThan(0);
+  // Whatever the scroll itself loaded has arrived; from here on, switching must load nothing.
+  const utilityRequests = requestsOf(service, 'page', utility.folder).length;
+
+  const novelRows = [0, 1, 2].map((i) => entryAt(novel.folder, i).name_all);
+  for (let visit = 0; visit < 2; visit++) {
+    await tab(page, novel.label).tap();
+    await expect(tab(page, novel.label)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await settledView(page)).rows).toEqual(novelRows);
+
+    await tab(page, utility.label).tap();
+    await expect.poll(async () => settledView(page)).toEqual(scrolled);
+    expect(await scrollOffset(chip(page, scrolled.rows[0]!))).toBe(offset);
+  }
+
+  expect(requestsOf(service, 'page', utility.folder)).toHaveLength(utilityRequests);
+  expect(listPages(service, utility.folder).filter((pg) => pg === 1)).toHaveLength(1);
+  expect(requestsOf(service, 'page', novel.folder)).toHaveLength(1);
+  expect(listPages(service, novel.folder)).toEqual([1]);
+});
