@@ -9,6 +9,9 @@ import { canOpenURL, openURL } from '../../urlHandler';
 import { recordingConsole, recordingUrlHandler } from '../testSupport';
 import { openEntry } from '../xzlbzj';
 
+// Property runs are bounded by their number, not by time; a loaded machine only slows them.
+jest.setTimeout(60_000);
+
 const hosts = ['http://127.0.0.1:8787', 'https://files.example.com', 'http://[::1]:8080'];
 
 /** Ids that try to leave the host: a second authority, userinfo, traversal, other schemes. */

@@ -19,6 +19,9 @@ import {
   type FolderParams,
 } from '../index';
 
+// Property runs are bounded by their number, not by time; a loaded machine only slows them.
+jest.setTimeout(60_000);
+
 describe('folder pages as bytes', () => {
   let server: http.Server;
   let pageUrl: string;

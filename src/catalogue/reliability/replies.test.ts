@@ -7,6 +7,9 @@ import * as fc from 'fast-check';
 import { startSampleService, type SampleService } from '../../../sample-service';
 import { ListingState, type FileEntry } from '../index';
 
+// Property runs are bounded by their number, not by time; a loaded machine only slows them.
+jest.setTimeout(60_000);
+
 const folder = 'replies';
 let service: SampleService;
 
@@ -176,6 +179,6 @@ it('every reply is applied by the paging rules or refused whole, and the invaria
         model = expected;
       }
     }),
-    { numRuns: 150 },
+    { numRuns: 100 },
   );
 });

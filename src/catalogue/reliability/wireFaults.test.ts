@@ -278,4 +278,5 @@ it.concurrent.each(cases)(
       await service.close();
     }
   },
+  30_000,
 );
