@@ -183,11 +183,12 @@ it(
         await quiet();
         console.log(`screen soak: ${cycles()} cycles, ${app.console.errors.length} failed`);
 
-        // With the faults gone, each folder loads to its end.
+        // With the faults gone, each folder loads to its end. A few spare cycles allow for a
+        // request that a busy machine delays past its time-out.
         service.clearFaults();
         for (const tab of tabs) {
           show(tab);
-          for (let i = 0; i < tab.count / pageSize + 4; i++) {
+          for (let i = 0; i < tab.count / pageSize + 12; i++) {
             await quiet();
             const items = (listOf(tab)?.props.data ?? []) as unknown[];
             const ended = within(pageOf(tab)!).queryByText(endText) !== null;

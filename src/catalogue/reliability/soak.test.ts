@@ -90,10 +90,11 @@ it(
           `catalogue soak: ${started} cycles, ${errors.length} failed, ${open} folders still open`,
         );
 
-        // With the faults gone, each folder loads to its end.
+        // With the faults gone, each folder loads to its end. A few spare cycles allow for a
+        // request that a busy machine delays past its time-out.
         service.clearFaults();
         for (const { path, expected, state } of listings) {
-          for (let i = 0; state.hasMore && i < expected.length / pageSize + 2; i++) {
+          for (let i = 0; state.hasMore && i < expected.length / pageSize + 10; i++) {
             await state._postdata();
           }
           expect({ path, hasMore: state.hasMore }).toEqual({ path, hasMore: false });

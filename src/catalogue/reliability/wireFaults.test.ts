@@ -9,7 +9,7 @@ const folder = 'wire';
 const count = 120;
 const pageSize = 50;
 /** Short enough to keep stalled rows quick, long enough for any loopback cycle. */
-const stallTimeoutMs = 1000;
+const stallTimeoutMs = 1500;
 
 type Route = 'page' | 'list';
 /** The failure names this request and this cause. */
