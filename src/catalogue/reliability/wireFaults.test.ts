@@ -258,10 +258,9 @@ it.concurrent.each(cases)(
         expect(snapshot(state)).toEqual(before);
         const at = outcome === 'either' ? (posts().length === 0 ? 'page' : 'list') : outcome.at;
         const where = at === 'page' ? `GET ${state.url}` : `POST ${service.listEndpoint}`;
-        expect(error!.message.startsWith(`${where} failed: `)).toBe(true);
-        if (outcome !== 'either') {
-          expect(error!.message.slice(where.length + ' failed: '.length)).toMatch(outcome.cause);
-        }
+        const lead = `${where} failed: `;
+        expect(error!.message.slice(0, lead.length)).toBe(lead);
+        if (outcome !== 'either') expect(error!.message.slice(lead.length)).toMatch(outcome.cause);
         // The list request went out once when the page arrived, and never when it did not.
         if (at === 'list') expectPage(pg);
         else expect(posts()).toEqual([]);
