@@ -22,6 +22,9 @@ export function ProgressRing() {
         duration: turnMs,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // An endless spin must not count as an interaction: lists put off rendering rows
+        // ahead of the viewport until every interaction has ended.
+        isInteraction: false,
       }),
     );
     spin.start();

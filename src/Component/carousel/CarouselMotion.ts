@@ -155,6 +155,8 @@ export class CarouselMotion {
       duration: SCROLL_MS,
       easing: SCROLL_EASING,
       useNativeDriver: this.options.useNativeDriver,
+      // Autoplay is no user interaction; it must not hold back the lists' rendering ahead.
+      isInteraction: false,
     }).start(({ finished }) => {
       // An animation cut short was taken over by a drag or ended with the carousel.
       if (finished) this.autoplay.scrollEnded();
