@@ -25,6 +25,11 @@ import { useListingState } from './useListingState';
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
 const footerAfterRows = 10;
+/** Every row is this tall (the icon cell's 48 and its insets), so the list places rows unmeasured. */
+const rowHeight = 68;
+/** The card's inset above and below the row. */
+const cardMargin = 1;
+const rowPitch = rowHeight + 2 * cardMargin;
 
 /** The page of an entry on the file-sharing service. */
 function entryAddress(folderHost: string, entry: FileEntry): string {
@@ -134,6 +139,12 @@ const Row = memo(function Row({ entry, iconBase, onDownload }: RowProps) {
 // Entries may lack an id or repeat one; the position in the list is the one stable key.
 const keyByIndex = (_entry: FileEntry, index: number) => String(index);
 
+const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: number) => ({
+  length: rowPitch,
+  offset: rowPitch * index,
+  index,
+});
+
 type Props = {
   /** Address of the folder page this view lists. */
   url: string;
@@ -178,6 +189,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
       data={listing.items}
       renderItem={renderItem}
       keyExtractor={keyByIndex}
+      getItemLayout={rowLayout}
       ListFooterComponent={listing.items.length > footerAfterRows ? footer : null}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -208,9 +220,10 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   card: {
-    margin: 1,
+    margin: cardMargin,
   },
   row: {
+    height: rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
   },
