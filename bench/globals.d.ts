@@ -11,6 +11,9 @@ type BenchScrollResult = {
   longTasks: { startTime: number; duration: number }[];
   distance: number;
   scrollHeight: number;
+  /** Of `probes` looks at the middle of the list, how many found no row with text. */
+  blankProbes: number;
+  probes: number;
 };
 
 interface Window {

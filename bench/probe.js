@@ -102,10 +102,25 @@
     const el = bench.scroller();
     const from = el.scrollTop;
     const tasksBefore = bench.longTasks.length;
+    let probes = 0;
+    let blank = 0;
+    // Every 15th frame: does the middle of the list show a row with text, or an empty space?
+    const isPage = el === document.scrollingElement;
+    const content = isPage ? document.getElementById('list') : el.firstElementChild;
+    const probe = () => {
+      const box = isPage
+        ? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight }
+        : el.getBoundingClientRect();
+      let cell = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      while (cell !== null && cell.parentElement !== content) cell = cell.parentElement;
+      probes += 1;
+      if (cell === null || cell.textContent === '') blank += 1;
+    };
     return new Promise((resolve) => {
       const stamps = [];
       const tick = (t) => {
         stamps.push(t);
+        if (stamps.length % 15 === 0) probe();
         el.scrollTop = from + (speed * (t - stamps[0])) / 1000;
         if (t - stamps[0] < durationMs) {
           requestAnimationFrame(tick);
@@ -118,6 +133,8 @@
             intervals: stamps.slice(1).map((s, i) => s - stamps[i]),
             longTasks: bench.longTasks.slice(tasksBefore).filter((e) => e.startTime >= stamps[0]),
             distance: el.scrollTop - from,
+            blankProbes: blank,
+            probes,
             scrollHeight: el.scrollHeight,
           });
         });

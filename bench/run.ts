@@ -72,6 +72,12 @@ function scrollRows(
       met: longTasks === 0,
     },
     {
+      figure: '2. scrolled distance / blank list middles, app',
+      value: `${Math.round(medianBy(app, (s) => s.distance))} px / ${pct(Math.max(...app.map((s) => s.blank))).replace('+', '')}`,
+      goal: `${scrollSpeed * (scrollMs / 1000)} px / 0 %`,
+      met: app.every((s) => s.blank === 0 && s.distance >= 0.95 * scrollSpeed * (scrollMs / 1000)),
+    },
+    {
       figure: '2. long tasks > 50 ms while scrolling, peer',
       value: `${Math.max(...peer.map((s) => s.longTasks))} (longest ${ms(Math.max(...peer.map((s) => s.longestTask)))})`,
       goal: '',

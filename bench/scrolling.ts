@@ -17,6 +17,8 @@ export type ScrollSample = {
   longTasks: number;
   longestTask: number;
   distance: number;
+  /** Share of looks at the middle of the list that found no row there. */
+  blank: number;
 };
 
 export type ScrollResult = {
@@ -45,6 +47,7 @@ export function summarise(r: BenchScrollResult): ScrollSample {
     longTasks: r.longTasks.filter((t) => t.duration > 50).length,
     longestTask: max(r.longTasks.map((t) => t.duration)),
     distance: r.distance,
+    blank: r.probes === 0 ? 0 : r.blankProbes / r.probes,
   };
 }
 
