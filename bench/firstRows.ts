@@ -1,5 +1,6 @@
 // First rows: from navigation to the first row painted, with every reply of the sample service
 // delayed by 100 ms. The app and the peer page take turns, each in a fresh context (cold cache).
+// Times are in ms after navigation start, read in the page from the probe and resource timing.
 import type { Page } from '@playwright/test';
 
 import { median } from './stats';
@@ -7,44 +8,55 @@ import { Bench, entryName, folderPath } from './setup';
 
 export type FirstRowsSample = {
   firstRow: number;
-  /** App only: the bundle's script resource, from request start to its last byte. */
+  /** The folder page request starts (for the peer, 0: the navigation is that request). */
+  pageStart: number;
+  /** The first list reply has been received. */
+  listEnd: number;
+  /** App only: the bundle's download, from request start to its last byte. */
   download?: number;
   /** App only: compile and evaluation of the bundle, from the long animation frame's script. */
-  compile?: number;
   evaluate?: number;
-  /** App only: first element in #root, after navigation start. */
+  /** App only: the first element inside #root. */
   firstRender?: number;
-  /** App only: bundle fully received, after navigation start. */
-  bundleEnd?: number;
 };
 
-export type FirstRowsResult = {
-  app: FirstRowsSample[];
-  peer: FirstRowsSample[];
-};
+export type FirstRowsResult = { app: FirstRowsSample[]; peer: FirstRowsSample[] };
+
+type Span = { startTime: number; responseEnd: number };
 
 type PageTimings = {
   firstRow: number;
   firstRender?: number;
-  script?: { startTime: number; responseEnd: number };
-  frames: { sourceURL: string; startTime: number; executionStart: number; duration: number }[];
+  script?: Span;
+  folderPage?: Span;
+  list?: Span;
+  bundleScript?: { startTime: number; duration: number };
 };
 
 async function timings(page: Page): Promise<PageTimings> {
   await page.waitForFunction(() => window.__bench.firstRow !== undefined, undefined, {
     timeout: 30_000,
   });
-  return page.evaluate(() => {
+  // No named functions inside: the callback runs in the page as its source text.
+  return page.evaluate((folder) => {
     const bench = window.__bench;
-    const script = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js')) as
-      PerformanceResourceTiming | undefined;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const [script, folderPage, list] = [
+      resources.find((e) => e.name.endsWith('.js')),
+      resources.find((e) => e.name.endsWith(`/${folder}`)),
+      resources.find((e) => e.name.endsWith('/filemoreajax.php')),
+    ].map((e) => e && { startTime: e.startTime, responseEnd: e.responseEnd });
     return {
       firstRow: bench.firstRow!,
       firstRender: bench.firstRender,
-      script: script && { startTime: script.startTime, responseEnd: script.responseEnd },
-      frames: bench.longFrames.flatMap((f) => f.scripts ?? []),
+      script,
+      folderPage,
+      list,
+      bundleScript: bench.longFrames
+        .flatMap((f) => f.scripts ?? [])
+        .find((s) => s.sourceURL.endsWith('.js')),
     };
-  });
+  }, folderPath);
 }
 
 async function once(bench: Bench, url: string, isApp: boolean): Promise<FirstRowsSample> {
@@ -52,15 +64,15 @@ async function once(bench: Bench, url: string, isApp: boolean): Promise<FirstRow
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const t = await timings(page);
-    if (!isApp) return { firstRow: t.firstRow };
-    const bundle = t.frames.find((s) => s.sourceURL.endsWith('.js'));
+    if (t.list === undefined) throw new Error(`first rows: ${url} sent no list request`);
+    const sample = { firstRow: t.firstRow, pageStart: 0, listEnd: t.list.responseEnd };
+    if (!isApp) return sample;
     return {
-      firstRow: t.firstRow,
+      ...sample,
+      pageStart: t.folderPage?.startTime ?? Number.NaN,
       firstRender: t.firstRender,
       download: t.script && t.script.responseEnd - t.script.startTime,
-      bundleEnd: t.script?.responseEnd,
-      compile: bundle && bundle.executionStart - bundle.startTime,
-      evaluate: bundle && bundle.duration - (bundle.executionStart - bundle.startTime),
+      evaluate: t.bundleScript?.duration,
     };
   } finally {
     await context.close();
@@ -72,7 +84,7 @@ export async function firstRows(bench: Bench, runs: number): Promise<FirstRowsRe
   const result: FirstRowsResult = { app: [], peer: [] };
   // One untimed round of each warms the service and the browser's process pool.
   await once(bench, bench.appUrl, true);
-  await once(bench, `${bench.origin}/${folderPath}`, false);
+  await once(bench, bench.peerUrl, false);
   for (let run = 0; run < runs; run++) {
     result.app.push(await once(bench, bench.appUrl, true));
     result.peer.push(await once(bench, bench.peerUrl, false));

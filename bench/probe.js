@@ -14,10 +14,6 @@
   };
   window.__bench = bench;
 
-  const holds = (node, text) =>
-    text !== undefined &&
-    (node.nodeType === Node.TEXT_NODE ? node.data : node.textContent || '').includes(text);
-
   function afterPaint(done) {
     requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   }
@@ -28,8 +24,20 @@
     return el !== null && (el.nodeName === 'SCRIPT' || el.nodeName === 'STYLE');
   };
 
+  /** Whether the text the node shows (not its script or style code) contains `text`. */
+  function holds(node, text) {
+    if (text === undefined) return false;
+    if (node.nodeType === Node.TEXT_NODE) return !isCode(node) && node.data.includes(text);
+    if (node.nodeType !== Node.ELEMENT_NODE || !(node.textContent || '').includes(text))
+      return false;
+    const walker = document.createTreeWalker(node, 4 /* NodeFilter.SHOW_TEXT */);
+    for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+      if (t.data.includes(text) && !isCode(t)) return true;
+    }
+    return false;
+  }
+
   function inspect(node) {
-    if (isCode(node)) return;
     if (bench.firstRender === undefined && node.nodeType === Node.ELEMENT_NODE) {
       const root = document.getElementById('root');
       if (root !== null && node !== root && root.contains(node))

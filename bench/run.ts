@@ -229,18 +229,18 @@ async function main(): Promise<void> {
             met: app / peer <= 1.25,
           },
           {
-            figure: '1. app bundle: download / compile / evaluate',
-            value: `${ms(medianOf(f.app, 'download'))} / ${ms(medianOf(f.app, 'compile'))} / ${ms(medianOf(f.app, 'evaluate'))}`,
+            figure: '1. app: bundle share (navigation → its first request)',
+            value: `${ms(medianOf(f.app, 'pageStart'))}: download ${ms(medianOf(f.app, 'download'))}, compile + evaluate ${ms(medianOf(f.app, 'evaluate'))}, first render at ${ms(medianOf(f.app, 'firstRender'))}`,
             goal: '',
           },
           {
-            figure: '1. app: bundle received → first render',
-            value: ms(medianBy(f.app, (s) => (s.firstRender ?? NaN) - (s.bundleEnd ?? NaN))),
+            figure: '1. folder page + list reply, app / peer',
+            value: `${ms(medianBy(f.app, (s) => s.listEnd - s.pageStart))} / ${ms(medianBy(f.peer, (s) => s.listEnd))}`,
             goal: '',
           },
           {
-            figure: '1. app: first render → first row',
-            value: ms(medianBy(f.app, (s) => s.firstRow - (s.firstRender ?? NaN))),
+            figure: '1. list reply → first row painted, app / peer',
+            value: `${ms(medianBy(f.app, (s) => s.firstRow - s.listEnd))} / ${ms(medianBy(f.peer, (s) => s.firstRow - s.listEnd))}`,
             goal: '',
           },
         );
