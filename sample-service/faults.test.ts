@@ -1,30 +1,19 @@
 import { gunzipSync } from 'node:zlib';
-import { startSampleService, type Fault, type SampleService } from './index';
-import { rawExchange, rawGet, rawPost, scrapeForm, splitResponse } from './testing';
+import { startSampleService, type Fault } from './index';
+import { rawExchange, rawGet, rawPost, scrapeForm, serveForTests, splitResponse } from './testing';
 
-let service: SampleService;
-let port: number;
-
-beforeAll(async () => {
-  service = await startSampleService({ port: 0 });
-  port = Number(new URL(service.url).port);
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.clearLog();
-  service.clearFaults();
-});
+const sample = serveForTests({}, { resetEachTest: true });
 
 const folder = 'b0c2mybfc';
 
 async function listForm(pg = 1): Promise<[string, string][]> {
-  return scrapeForm(await (await fetch(`${service.url}/${folder}`)).text(), pg);
+  return scrapeForm(await (await fetch(`${sample.service.url}/${folder}`)).text(), pg);
 }
 
 function postForm(fields: [string, string][], init: RequestInit = {}): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  return fetch(service.listEndpoint, { method: 'POST', body: form, ...init });
+  return fetch(sample.service.listEndpoint, { method: 'POST', body: form, ...init });
 }
 
 describe('faults on the wire, seen from a raw socket', () => {
@@ -96,10 +85,10 @@ describe('faults on the wire, seen from a raw socket', () => {
         ).toBe(true),
     ],
   ])('%s', async (_, fault, check) => {
-    service.injectFault({ route: 'page', folder }, fault);
-    check(await rawExchange(port, rawGet(`/${folder}`)));
+    sample.service.injectFault({ route: 'page', folder }, fault);
+    check(await rawExchange(sample.port, rawGet(`/${folder}`)));
     // The fault is spent: the next request gets the real page.
-    const next = splitResponse((await rawExchange(port, rawGet(`/${folder}`))).bytes);
+    const next = splitResponse((await rawExchange(sample.port, rawGet(`/${folder}`))).bytes);
     expect(next.status).toBe(200);
     expect(next.body.toString()).toContain("'lx':2,");
   });
@@ -109,13 +98,16 @@ describe('faults on the wire, seen from a raw socket', () => {
     ['badHeader', { kind: 'badHeader' }],
     ['closeBeforeReply', { kind: 'closeBeforeReply' }],
   ])('%s makes a real client fail', async (_, fault) => {
-    service.injectFault({ route: 'page' }, fault);
-    await expect(fetch(`${service.url}/${folder}`)).rejects.toThrow();
+    sample.service.injectFault({ route: 'page' }, fault);
+    await expect(fetch(`${sample.service.url}/${folder}`)).rejects.toThrow();
   });
 
   it('a slow trickle still arrives whole', async () => {
-    service.injectFault({ route: 'page' }, { kind: 'trickle', chunkDelayMs: 5, chunkBytes: 500 });
-    const reply = await fetch(`${service.url}/${folder}`);
+    sample.service.injectFault(
+      { route: 'page' },
+      { kind: 'trickle', chunkDelayMs: 5, chunkBytes: 500 },
+    );
+    const reply = await fetch(`${sample.service.url}/${folder}`);
     const text = await reply.text();
     expect(scrapeForm(text, 1)).toHaveLength(8);
     expect(Buffer.byteLength(text)).toBe(Number(reply.headers.get('content-length')));
@@ -124,21 +116,21 @@ describe('faults on the wire, seen from a raw socket', () => {
 
 describe('bodies and encodings', () => {
   it('gzip is valid, cut, or not gzip at all', async () => {
-    service.injectFault({ route: 'page' }, { kind: 'gzip' });
-    expect(await (await fetch(`${service.url}/${folder}`)).text()).toContain("'up':1,");
+    sample.service.injectFault({ route: 'page' }, { kind: 'gzip' });
+    expect(await (await fetch(`${sample.service.url}/${folder}`)).text()).toContain("'up':1,");
 
-    service.injectFault({ route: 'page' }, { kind: 'gzipTruncated' });
-    const cut = splitResponse((await rawExchange(port, rawGet(`/${folder}`))).bytes);
+    sample.service.injectFault({ route: 'page' }, { kind: 'gzipTruncated' });
+    const cut = splitResponse((await rawExchange(sample.port, rawGet(`/${folder}`))).bytes);
     expect(cut.headers.get('content-encoding')).toBe('gzip');
     expect(cut.body.length).toBe(Number(cut.headers.get('content-length')));
     expect(() => gunzipSync(cut.body)).toThrow();
 
-    service.injectFault({ route: 'page' }, { kind: 'gzipBogus' });
-    await expect((await fetch(`${service.url}/${folder}`)).text()).rejects.toThrow();
+    sample.service.injectFault({ route: 'page' }, { kind: 'gzipBogus' });
+    await expect((await fetch(`${sample.service.url}/${folder}`)).text()).rejects.toThrow();
   });
 
   it('declares another charset over the same UTF-8 bytes', async () => {
-    service.injectFault({ route: 'list' }, { kind: 'charset', charset: 'iso-8859-1' });
+    sample.service.injectFault({ route: 'list' }, { kind: 'charset', charset: 'iso-8859-1' });
     const reply = await postForm(await listForm());
     expect(reply.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
     const bytes = new Uint8Array(await reply.arrayBuffer());
@@ -149,7 +141,7 @@ describe('bodies and encodings', () => {
   it('puts malformed UTF-8 inside a string, so replacement still gives the same reply', async () => {
     const form = await listForm();
     const clean = await (await postForm(form)).json();
-    service.injectFault({ route: 'list' }, { kind: 'invalidUtf8' });
+    sample.service.injectFault({ route: 'list' }, { kind: 'invalidUtf8' });
     const bytes = new Uint8Array(await (await postForm(form)).arrayBuffer());
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
     const spoiled = JSON.parse(new TextDecoder().decode(bytes));
@@ -173,7 +165,7 @@ describe('bodies and encodings', () => {
       '{"zt":1,"text":[{"id"',
     ],
   ])('%s', async (_, fault, status, body) => {
-    service.injectFault({ route: 'list' }, fault);
+    sample.service.injectFault({ route: 'list' }, fault);
     const reply = await postForm(await listForm());
     expect(reply.status).toBe(status);
     if (typeof body === 'string') expect(await reply.text()).toBe(body);
@@ -187,7 +179,7 @@ describe('redirects', () => {
     limit = 10,
   ): Promise<{ chain: [number, string][]; final: Response }> {
     const chain: [number, string][] = [];
-    let url = `${service.url}${path}`;
+    let url = `${sample.service.url}${path}`;
     for (;;) {
       const reply = await fetch(url, { redirect: 'manual' });
       const location = reply.headers.get('location');
@@ -200,24 +192,27 @@ describe('redirects', () => {
   }
 
   it('a chain of n hops ends at the real reply', async () => {
-    service.injectFault({ route: 'page', folder }, { kind: 'redirect', status: 307, hops: 3 });
+    sample.service.injectFault(
+      { route: 'page', folder },
+      { kind: 'redirect', status: 307, hops: 3 },
+    );
     const { chain, final } = await follow(`/${folder}`);
     expect(chain.map(([status]) => status)).toEqual([307, 307, 307]);
     expect(new Set(chain.map(([, location]) => location)).size).toBe(3);
     expect(await final.text()).toContain("'lx':2,");
-    expect(service.requests.map((r) => [r.route, r.folder])).toEqual(
+    expect(sample.service.requests.map((r) => [r.route, r.folder])).toEqual(
       Array(4).fill(['page', folder]),
     );
   });
 
   it('a 303 answers a list POST by sending the client to GET the reply', async () => {
     const form = await listForm();
-    service.clearLog();
-    service.injectFault({ route: 'list' }, { kind: 'redirect', status: 303, hops: 1 });
+    sample.service.clearLog();
+    sample.service.injectFault({ route: 'list' }, { kind: 'redirect', status: 303, hops: 1 });
     const reply = await postForm(form);
     expect(reply.redirected).toBe(true);
     expect((await reply.json()).text).toHaveLength(11);
-    expect(service.requests.map((r) => [r.method, r.route])).toEqual([
+    expect(sample.service.requests.map((r) => [r.method, r.route])).toEqual([
       ['POST', 'list'],
       ['GET', 'list'],
     ]);
@@ -227,7 +222,7 @@ describe('redirects', () => {
     [1, 1],
     [2, 2],
   ] as const)('a loop of cycle %i visits %i distinct places', async (cycle, places) => {
-    service.injectFault({ route: 'page' }, { kind: 'redirectLoop', status: 302, cycle });
+    sample.service.injectFault({ route: 'page' }, { kind: 'redirectLoop', status: 302, cycle });
     const { chain } = await follow(`/${folder}`, 6);
     expect(chain).toHaveLength(6);
     const looped = chain.slice(1).map(([, location]) => location);
@@ -238,8 +233,11 @@ describe('redirects', () => {
   it.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'http://[bad', 'data:text/html,x'])(
     'the Location can be the text %j',
     async (location) => {
-      service.injectFault({ route: 'page' }, { kind: 'redirect', status: 302, hops: 1, location });
-      const reply = splitResponse((await rawExchange(port, rawGet(`/${folder}`))).bytes);
+      sample.service.injectFault(
+        { route: 'page' },
+        { kind: 'redirect', status: 302, hops: 1, location },
+      );
+      const reply = splitResponse((await rawExchange(sample.port, rawGet(`/${folder}`))).bytes);
       expect(reply.status).toBe(302);
       expect(reply.head.split('\r\n')).toContain(`Location: ${location}`);
     },
@@ -249,25 +247,25 @@ describe('redirects', () => {
 describe('fault matching', () => {
   it('applies to the next n requests of its route and folder only', async () => {
     const mine = await listForm();
-    const other = scrapeForm(await (await fetch(`${service.url}/b0c2mybhe`)).text(), 1);
-    service.injectFault({ route: 'list', folder }, { kind: 'status', status: 500 }, 2);
+    const other = scrapeForm(await (await fetch(`${sample.service.url}/b0c2mybhe`)).text(), 1);
+    sample.service.injectFault({ route: 'list', folder }, { kind: 'status', status: 500 }, 2);
     const statuses = [];
     for (const form of [other, mine, other, mine, mine])
       statuses.push((await postForm(form)).status);
     expect(statuses).toEqual([200, 500, 200, 500, 200]);
     // A list fault leaves folder pages alone.
-    expect((await fetch(`${service.url}/${folder}`)).status).toBe(200);
+    expect((await fetch(`${sample.service.url}/${folder}`)).status).toBe(200);
   });
 
   it('with times Infinity lasts until cleared, and hand-built posts are matched by fid', async () => {
     const form = await listForm();
-    service.injectFault({ route: 'list', folder }, { kind: 'body', body: '[1]' }, Infinity);
+    sample.service.injectFault({ route: 'list', folder }, { kind: 'body', body: '[1]' }, Infinity);
     for (let i = 0; i < 3; i++) {
-      const reply = await rawExchange(port, rawPost('//filemoreajax.php', form));
+      const reply = await rawExchange(sample.port, rawPost('//filemoreajax.php', form));
       expect(splitResponse(reply.bytes).body.toString()).toBe('[1]');
     }
-    service.clearFaults();
-    const reply = await rawExchange(port, rawPost('//filemoreajax.php', form));
+    sample.service.clearFaults();
+    const reply = await rawExchange(sample.port, rawPost('//filemoreajax.php', form));
     expect(JSON.parse(splitResponse(reply.bytes).body.toString()).zt).toBe(1);
   });
 
@@ -280,9 +278,9 @@ describe('fault matching', () => {
     } finally {
       await slow.close();
     }
-    service.injectFault({ route: 'page' }, { kind: 'delay', ms: 120 });
+    sample.service.injectFault({ route: 'page' }, { kind: 'delay', ms: 120 });
     const started = Date.now();
-    expect(await (await fetch(`${service.url}/${folder}`)).text()).toContain("'lx':2,");
+    expect(await (await fetch(`${sample.service.url}/${folder}`)).text()).toContain("'lx':2,");
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
   });
 });

@@ -1,22 +1,11 @@
 import { networkInterfaces } from 'node:os';
-import { entryAt, startSampleService, type SampleService } from './index';
-import { rawExchange, rawGet, rawPost, scrapeForm, splitResponse } from './testing';
+import { entryAt, startSampleService } from './index';
+import { rawExchange, rawGet, rawPost, scrapeForm, serveForTests, splitResponse } from './testing';
 
-let service: SampleService;
-let port: number;
-
-beforeAll(async () => {
-  service = await startSampleService({ port: 0 });
-  port = Number(new URL(service.url).port);
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.clearLog();
-  service.clearFaults();
-});
+const sample = serveForTests({}, { resetEachTest: true });
 
 async function folderPage(path: string): Promise<string> {
-  const reply = await fetch(`${service.url}/${path}`);
+  const reply = await fetch(`${sample.service.url}/${path}`);
   expect(reply.status).toBe(200);
   return reply.text();
 }
@@ -24,7 +13,7 @@ async function folderPage(path: string): Promise<string> {
 async function postList(fields: [string, string][]): Promise<{ status: number; json: any }> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  const reply = await fetch(service.listEndpoint, { method: 'POST', body: form });
+  const reply = await fetch(sample.service.listEndpoint, { method: 'POST', body: form });
   const text = await reply.text();
   return { status: reply.status, json: reply.status === 200 ? JSON.parse(text) : text };
 }
@@ -85,12 +74,12 @@ describe('list endpoint', () => {
 
   it('logs the raw path, the fields in order and the body sizes', async () => {
     const form = scrapeForm(await folderPage('b0c2mybhe'), 1);
-    service.clearLog();
-    const reply = await rawExchange(port, rawPost('//filemoreajax.php', form));
+    sample.service.clearLog();
+    const reply = await rawExchange(sample.port, rawPost('//filemoreajax.php', form));
     expect(splitResponse(reply.bytes).status).toBe(200);
     await postList(form);
 
-    const [raw, viaFetch] = service.requests;
+    const [raw, viaFetch] = sample.service.requests;
     expect(raw).toMatchObject({
       method: 'POST',
       rawPath: '//filemoreajax.php',
@@ -121,8 +110,8 @@ describe('list endpoint', () => {
     const request =
       `POST /filemoreajax.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: ${type}\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
-    expect(splitResponse((await rawExchange(port, request)).bytes).status).toBe(400);
-    expect(service.requests[0]).toMatchObject({
+    expect(splitResponse((await rawExchange(sample.port, request)).bytes).status).toBe(400);
+    expect(sample.service.requests[0]).toMatchObject({
       route: 'list',
       status: 400,
       bodyBytes: Buffer.byteLength(body),
@@ -181,10 +170,10 @@ describe('entries', () => {
 
   it('each have a page at /<id>, with their type icon served', async () => {
     const entry = entryAt('b0c25fa7c', 59);
-    const reply = await fetch(`${service.url}/${entry.id}`);
+    const reply = await fetch(`${sample.service.url}/${entry.id}`);
     expect(reply.status).toBe(200);
     expect(await reply.text()).toContain(entry.name_all.replace(/&/g, '&amp;'));
-    const icon = await fetch(`${service.iconBase}${entry.ico}`);
+    const icon = await fetch(`${sample.service.iconBase}${entry.ico}`);
     expect(icon.headers.get('content-type')).toBe('image/png');
     expect(
       Buffer.from(await icon.arrayBuffer())
@@ -192,16 +181,16 @@ describe('entries', () => {
         .toString(),
     ).toBe('PNG');
     // An id of a folder's entry past its count is not an entry.
-    expect((await fetch(`${service.url}/${entryAt('b0c25fa7c', 60).id}`)).status).toBe(404);
+    expect((await fetch(`${sample.service.url}/${entryAt('b0c25fa7c', 60).id}`)).status).toBe(404);
   });
 
   it('follow a folder added later, and its new count', async () => {
-    service.addFolder({ path: 'extra', count: 7 });
+    sample.service.addFolder({ path: 'extra', count: 7 });
     const form = scrapeForm(await folderPage('extra'), 1);
     expect((await postList(form)).json.text).toHaveLength(7);
-    service.addFolder({ path: 'extra', count: 2 });
+    sample.service.addFolder({ path: 'extra', count: 2 });
     expect((await postList(form)).json.text).toHaveLength(2);
-    expect(() => service.addFolder({ path: '../x', count: 1 })).toThrow(/not usable/);
+    expect(() => sample.service.addFolder({ path: '../x', count: 1 })).toThrow(/not usable/);
   });
 });
 
@@ -221,17 +210,17 @@ describe('routes', () => {
     ['/sample-service/server.ts', 404, 'text/plain; charset=utf-8', 'other'],
     ['/__hop/h999/0', 404, 'text/plain; charset=utf-8', 'other'],
   ])('GET %s answers %i %s', async (path, status, type, route) => {
-    const reply = splitResponse((await rawExchange(port, rawGet(path))).bytes);
+    const reply = splitResponse((await rawExchange(sample.port, rawGet(path))).bytes);
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toBe(type);
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-    expect(service.requests[0]).toMatchObject({ rawPath: path, route });
+    expect(sample.service.requests[0]).toMatchObject({ rawPath: path, route });
   });
 
   it('gives the three banners distinct images', async () => {
     const images = await Promise.all(
       ['zzq', 'jzzq', 'yhj'].map(async (name) =>
-        Buffer.from(await (await fetch(`${service.url}/molapp/${name}.png`)).arrayBuffer()),
+        Buffer.from(await (await fetch(`${sample.service.url}/molapp/${name}.png`)).arrayBuffer()),
       ),
     );
     expect(new Set(images.map((png) => png.toString('base64'))).size).toBe(3);
@@ -240,7 +229,7 @@ describe('routes', () => {
   });
 
   it('answers a preflight for the list endpoint', async () => {
-    const reply = await fetch(service.listEndpoint, {
+    const reply = await fetch(sample.service.listEndpoint, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
     });
@@ -251,8 +240,8 @@ describe('routes', () => {
   });
 
   it('refuses the wrong method', async () => {
-    expect((await fetch(service.listEndpoint)).status).toBe(405);
-    const post = await fetch(`${service.url}/b0c2n1ugf`, { method: 'POST', body: 'x' });
+    expect((await fetch(sample.service.listEndpoint)).status).toBe(405);
+    const post = await fetch(`${sample.service.url}/b0c2n1ugf`, { method: 'POST', body: 'x' });
     expect(post.status).toBe(405);
   });
 });
@@ -268,9 +257,9 @@ describe('binding', () => {
     );
 
   it('listens on 127.0.0.1 only unless told otherwise', async () => {
-    expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(sample.service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     if (outward === undefined) return;
-    expect(await reachable(service.url)).toBe(false);
+    expect(await reachable(sample.service.url)).toBe(false);
     const everywhere = await startSampleService({ port: 0, host: '0.0.0.0' });
     try {
       expect(await reachable(everywhere.url)).toBe(true);
@@ -280,8 +269,8 @@ describe('binding', () => {
   });
 
   it('says which port is taken', async () => {
-    await expect(startSampleService({ port })).rejects.toThrow(
-      `port ${port} on 127.0.0.1 is already in use`,
+    await expect(startSampleService({ port: sample.port })).rejects.toThrow(
+      `port ${sample.port} on 127.0.0.1 is already in use`,
     );
   });
 });
@@ -294,7 +283,7 @@ describe('the folder page as a web page', () => {
     [key: string]: unknown;
   };
 
-  /** Runs the page's inline script against a bare stand-in for the DOM and the real service. */
+  /** Runs the page's inline script against a bare stand-in for the DOM and the real sample.service. */
   async function runPage(path: string, viewportTall: boolean) {
     const html = await folderPage(path);
     const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
@@ -319,7 +308,7 @@ describe('the folder page as a web page', () => {
     const window = { innerHeight: 800, scrollY: 0, addEventListener: () => {} };
     const pageFetch = (url: string, init: RequestInit) => {
       pending++;
-      const reply = fetch(new URL(url, service.url), init);
+      const reply = fetch(new URL(url, sample.service.url), init);
       reply.finally(() => setTimeout(() => --pending === 0 && settled(), 0));
       return reply;
     };
@@ -337,7 +326,7 @@ describe('the folder page as a web page', () => {
     const { rows, foot } = await runPage('b0c25fa7c', true);
     expect(rows).toHaveLength(60);
     expect(foot).toBe('没有了');
-    const posts = service.requests.filter((r) => r.route === 'list');
+    const posts = sample.service.requests.filter((r) => r.route === 'list');
     expect(posts.map((r) => r.fields?.find(([n]) => n === 'pg')?.[1])).toEqual(['1', '2', '3']);
     expect(posts.every((r) => r.status === 200 && r.fields?.length === 8)).toBe(true);
     const [icon, text, link] = rows[0]?.children ?? [];
@@ -351,6 +340,6 @@ describe('the folder page as a web page', () => {
     expect(rows).toHaveLength(50);
     // The footer keeps the page's own loading text; the script has not touched it.
     expect(foot).toBeUndefined();
-    expect(service.requests.filter((r) => r.route === 'list')).toHaveLength(1);
+    expect(sample.service.requests.filter((r) => r.route === 'list')).toHaveLength(1);
   });
 });

@@ -1,7 +1,50 @@
-// Helpers for the sample service's own tests: a raw socket client that shows exactly what went
-// over the wire, and a scrape of a folder page's request parameters.
+// Helpers for the tests that talk to the sample service: one service per test file, a raw socket
+// client that shows exactly what went over the wire, and a scrape of a folder page's request
+// parameters.
 
 import { connect } from 'node:net';
+
+import { startSampleService, type SampleService, type SampleServiceOptions } from './index';
+
+export type ServedForTests = {
+  /** The running service; set once the file's `beforeAll` has run. */
+  readonly service: SampleService;
+  /** Its loopback port, for raw socket exchanges. */
+  readonly port: number;
+};
+
+/**
+ * Starts a sample service on an ephemeral port before the file's tests and closes it after them.
+ * With `resetEachTest`, every test starts with an empty request log and no faults switched on.
+ */
+export function serveForTests(
+  options: SampleServiceOptions = {},
+  { resetEachTest = false }: { resetEachTest?: boolean } = {},
+): ServedForTests {
+  let service: SampleService | undefined;
+  const running = () => {
+    if (service === undefined) throw new Error('sample service not started yet: use it in a test');
+    return service;
+  };
+  beforeAll(async () => {
+    service = await startSampleService({ port: 0, ...options });
+  });
+  afterAll(() => service?.close());
+  if (resetEachTest) {
+    beforeEach(() => {
+      running().clearLog();
+      running().clearFaults();
+    });
+  }
+  return {
+    get service() {
+      return running();
+    },
+    get port() {
+      return Number(new URL(running().url).port);
+    },
+  };
+}
 
 export type RawResult = {
   bytes: Buffer;

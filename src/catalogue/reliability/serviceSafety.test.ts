@@ -4,17 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startSampleService, type SampleService } from '../../../sample-service';
-import { rawExchange, rawGet, splitResponse } from '../../../sample-service/testing';
+import { rawExchange, rawGet, serveForTests, splitResponse } from '../../../sample-service/testing';
 
-let service: SampleService;
-let port: number;
-
-beforeAll(async () => {
-  service = await startSampleService({ port: 0 });
-  port = Number(new URL(service.url).port);
-});
-afterAll(() => service.close());
+const sample = serveForTests();
 
 // Text that would show if a file of the project or the system had been served.
 const projectFile = readFileSync(join(__dirname, '../../../package.json'), 'utf8');
@@ -44,7 +36,7 @@ it.each([
   'http://127.0.0.1/../package.json',
   'package.json',
 ])('GET %s finds nothing', async (target) => {
-  const { bytes } = await rawExchange(port, rawGet(target));
+  const { bytes } = await rawExchange(sample.port, rawGet(target));
   const reply = splitResponse(bytes);
   expect([400, 404]).toContain(reply.status);
   const text = bytes.toString('utf8');
