@@ -3,20 +3,10 @@
 // that, once they stop, every folder must still end up holding each entry exactly once).
 
 import type { Fault } from '../../../sample-service';
+import { pick, seeded, type Rng } from '../../../sample-service/random';
 
-export type Rng = () => number;
-
-/** A mulberry32 stream: floats in [0, 1), the same for the same seed on every machine. */
-export function seededRng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The service's own seeded stream, under the names the soak runs use.
+export { pick as pickFrom, seeded as seededRng, type Rng };
 
 export type SoakSettings = { seed: number; cycles: number };
 
@@ -52,10 +42,6 @@ export async function replayable(settings: SoakSettings, run: () => Promise<void
   }
 }
 
-export function pickFrom<T>(rng: Rng, items: readonly T[]): T {
-  return items[Math.floor(rng() * items.length)]!;
-}
-
 export type Route = 'page' | 'list';
 
 /** Faults that fail the request they meet, or are absorbed without changing what it returns. */
@@ -84,7 +70,7 @@ const faults: readonly [weight: number, make: (route: Route, rng: Rng) => Fault]
       kind: 'redirect',
       status: redirectStatus(route, rng),
       hops: 1,
-      location: pickFrom(rng, [
+      location: pick(rng, [
         '',
         'http://[bad',
         'javascript:alert(1)',
@@ -93,12 +79,12 @@ const faults: readonly [weight: number, make: (route: Route, rng: Rng) => Fault]
       ]),
     }),
   ],
-  [3, (_, rng) => ({ kind: 'status', status: pickFrom(rng, [500, 502, 503, 404]) })],
+  [3, (_, rng) => ({ kind: 'status', status: pick(rng, [500, 502, 503, 404]) })],
   [
     3,
     (_, rng) => ({
       kind: 'body',
-      body: pickFrom(rng, ['', '<html><h1>出错了</h1></html>', '{"zt":1,"text":[{"id":"i', 'null']),
+      body: pick(rng, ['', '<html><h1>出错了</h1></html>', '{"zt":1,"text":[{"id":"i', 'null']),
     }),
   ],
   // Absorbed: the request still returns what it would have returned.
@@ -111,7 +97,7 @@ const faults: readonly [weight: number, make: (route: Route, rng: Rng) => Fault]
     2,
     (route, rng) => ({
       kind: 'redirect',
-      status: route === 'list' ? 303 : pickFrom(rng, [301, 302, 303, 307, 308] as const),
+      status: route === 'list' ? 303 : pick(rng, [301, 302, 303, 307, 308] as const),
       hops: 1 + Math.floor(rng() * 5),
     }),
   ],
@@ -121,7 +107,7 @@ const totalWeight = faults.reduce((sum, [weight]) => sum + weight, 0);
 
 // A POST follows only a 303; any other redirect status is a final status and fails it.
 function redirectStatus(route: Route, rng: Rng): 301 | 302 | 303 | 307 | 308 {
-  return route === 'list' && rng() < 0.7 ? 303 : pickFrom(rng, [301, 302, 303, 307, 308] as const);
+  return route === 'list' && rng() < 0.7 ? 303 : pick(rng, [301, 302, 303, 307, 308] as const);
 }
 
 export function randomFault(rng: Rng, route: Route): Fault {
