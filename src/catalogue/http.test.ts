@@ -8,6 +8,17 @@ import { fetchFolderPage, postListRequest } from './index';
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: Buffer };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen[]) => void;
 
+// The headers Node's fetch sends on every request; anything else was set by the client.
+const fetchDefaultHeaders = [
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+];
+
 let server: http.Server;
 let base: string;
 let seen: Seen[];
@@ -130,16 +141,7 @@ describe('GET', () => {
     const [request] = seen;
     expect(request!.url).toBe('/b0c2n1ugf');
     expect(request!.body).toHaveLength(0);
-    const clientDefaults = [
-      'host',
-      'connection',
-      'accept',
-      'accept-language',
-      'sec-fetch-mode',
-      'user-agent',
-      'accept-encoding',
-    ];
-    expect(clientDefaults).toEqual(expect.arrayContaining(Object.keys(request!.headers)));
+    expect(fetchDefaultHeaders).toEqual(expect.arrayContaining(Object.keys(request!.headers)));
   });
 });
 
@@ -211,18 +213,7 @@ describe('POST', () => {
     expect(request!.headers['content-length']).toBe('108');
     expect(request!.body).toHaveLength(108);
     expect(request!.headers['transfer-encoding']).toBeUndefined();
-    const own = Object.keys(request!.headers).filter(
-      (name) =>
-        ![
-          'host',
-          'connection',
-          'accept',
-          'accept-language',
-          'sec-fetch-mode',
-          'user-agent',
-          'accept-encoding',
-        ].includes(name),
-    );
+    const own = Object.keys(request!.headers).filter((name) => !fetchDefaultHeaders.includes(name));
     expect(own.sort()).toEqual(['content-length', 'content-type']);
   });
 
