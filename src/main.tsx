@@ -2,9 +2,14 @@
 
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { NavigationBar, RotationChart } from './Component/Component';
 
@@ -29,11 +34,23 @@ function HomeScreen() {
   );
 }
 
+/**
+ * Where the screen starts before the safe area is measured. Native platforms know it at start;
+ * on the web the provider would draw nothing until its first measurement, after the first
+ * paint, so the window without insets stands in and the screen (with its first request) starts
+ * at once; the measured insets replace it should they differ.
+ */
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root application: Material components and its single screen. */
 export function MyApp() {
   useEmptyTitle();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider>
         <HomeScreen />
       </PaperProvider>

@@ -1,7 +1,7 @@
 // Binds one folder's ListingState to the view that owns it: created once, its first load cycle
 // started once, and a redraw on every change it announces.
 
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ListingState } from '../catalogue';
 import type { CatalogueSettings } from './CatalogueSettings';
@@ -45,9 +45,11 @@ export function useListingState(
   const [store] = useState(() => createListingStore(url, settings));
   const version = useSyncExternalStore(store.subscribe, store.version, store.version);
 
-  // A ref survives the development double mount, so the first cycle starts exactly once.
+  // A ref survives the development double mount, so the first cycle starts exactly once. It
+  // starts as the view is committed, not after the first paint, so the first request is not
+  // held back by painting the rest of the screen.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void store.state._postdata();
