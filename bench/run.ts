@@ -230,7 +230,7 @@ async function main(): Promise<void> {
           },
           {
             figure: '1. app: bundle share (navigation → its first request)',
-            value: `${ms(medianOf(f.app, 'pageStart'))}: download ${ms(medianOf(f.app, 'download'))}, compile + evaluate ${ms(medianOf(f.app, 'evaluate'))}, first render at ${ms(medianOf(f.app, 'firstRender'))}`,
+            value: `${ms(medianOf(f.app, 'pageStart'))}: download ${ms(medianOf(f.app, 'download'))}, compile + evaluate ${ms(medianOf(f.app, 'evaluate'))}, first DOM in #root at ${ms(medianOf(f.app, 'firstRender'))}`,
             goal: '',
           },
           {
