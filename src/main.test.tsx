@@ -1,25 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import type { SampleService } from '../sample-service';
 import { CatalogueSettingsContext } from './Component/CatalogueSettings';
 import {
   pageRequests,
   requestedPages,
   serviceSettings,
-  startService,
+  serveQuietly,
 } from './Component/testSupport';
 import { MyApp } from './main';
 
-let service: SampleService;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const sample = serveQuietly();
 
 it('starts on the home screen with the category tabs, loading the first folder once', async () => {
-  const settings = serviceSettings(service);
+  const settings = serviceSettings(sample.service);
   render(
     <StrictMode>
       <CatalogueSettingsContext.Provider value={settings}>
@@ -35,7 +29,7 @@ it('starts on the home screen with the category tabs, loading the first folder o
   await act(async () => {});
 
   // The development double mount must not start a second first cycle.
-  expect(pageRequests(service).map((request) => request.folder)).toEqual(['b0c2n1ugf']);
-  expect(requestedPages(service)).toEqual(['1']);
+  expect(pageRequests(sample.service).map((request) => request.folder)).toEqual(['b0c2n1ugf']);
+  expect(requestedPages(sample.service)).toEqual(['1']);
   expect(settings.console.errors).toEqual([]);
 });

@@ -1,34 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { SampleService } from '../../sample-service';
 import { NavigationBar } from './Component';
 import {
   pageRequests,
   renderWithSettings,
   requestedPages,
   serviceSettings,
-  startService,
+  serveQuietly,
 } from './testSupport';
 
 const labels = ['实用软件', '影视软件', '小说软件', '漫画软件', '破解游戏'];
 
-let service: SampleService;
+const sample = serveQuietly({}, { resetEachTest: true });
 
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.clearLog());
-
-const requestedFolders = () => pageRequests(service).map((request) => request.folder);
+const requestedFolders = () => pageRequests(sample.service).map((request) => request.folder);
 // The file lists, in the order their pages were created (the tab strip is a horizontal list).
 const lists = () => screen.UNSAFE_queryAllByType(FlatList).filter((list) => !list.props.horizontal);
 const rowsOf = (list: ReturnType<typeof lists>[number]) =>
   within(list).queryAllByRole('button', { name: /^下载 / });
 
 function showTabs() {
-  const settings = serviceSettings(service);
+  const settings = serviceSettings(sample.service);
   renderWithSettings(<NavigationBar />, settings);
   return settings;
 }
@@ -66,5 +59,5 @@ it('keeps the first page and its rows from tab 1 to tab 3 and back, without relo
   expect(lists()[0]!.instance).toBe(first.instance);
   expect(rowsOf(first).map((row) => row.props.accessibilityLabel)).toEqual(firstRows);
   expect(requestedFolders()).toEqual(['b0c2n1ugf', 'b0c2mybhe']);
-  expect(requestedPages(service, 'b0c2n1ugf')).toEqual(['1']);
+  expect(requestedPages(sample.service, 'b0c2n1ugf')).toEqual(['1']);
 });

@@ -5,7 +5,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { type SampleService, startSampleService } from '../../sample-service';
+import type { SampleService } from '../../sample-service';
+import { serveForTests } from '../../sample-service/testing';
 import {
   type AppConsole,
   type CatalogueSettings,
@@ -71,8 +72,9 @@ export function renderWithSettings(ui: ReactElement, settings: CatalogueSettings
   );
 }
 
-export function startService(options: Parameters<typeof startSampleService>[0] = {}) {
-  return startSampleService({ port: 0, quiet: true, ...options });
+/** A quiet sample service for the test file, started before its tests and closed after them. */
+export function serveQuietly(...[options, reset]: Parameters<typeof serveForTests>) {
+  return serveForTests({ quiet: true, ...options }, reset);
 }
 
 /** The first-page and later-page list requests the service has seen for a folder. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { SampleService } from '../../sample-service';
 import type { CatalogueSettings } from './CatalogueSettings';
 import {
   heldFetch,
@@ -9,7 +8,7 @@ import {
   renderWithSettings,
   requestedPages,
   serviceSettings,
-  startService,
+  serveQuietly,
 } from './testSupport';
 import { Myapplb } from './xzlbzj';
 
@@ -17,20 +16,11 @@ const loadingText = '加载中...';
 const endText = '------我是有底线的------';
 const retryText = '加载失败，点击重试';
 
-let service: SampleService;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.clearLog();
-  service.clearFaults();
-});
+const sample = serveQuietly({}, { resetEachTest: true });
 
 function showFolder(folder: string, overrides: Partial<CatalogueSettings> = {}) {
-  const settings = serviceSettings(service, overrides);
-  renderWithSettings(<Myapplb url={`${service.url}/${folder}`} />, settings);
+  const settings = serviceSettings(sample.service, overrides);
+  renderWithSettings(<Myapplb url={`${sample.service.url}/${folder}`} />, settings);
   return settings;
 }
 
@@ -66,8 +56,10 @@ describe('the footer and the rows', () => {
   it('shows only the loading footer until the first reply arrives', async () => {
     const network = heldFetch();
     network.hold();
-    showFolder('b0c2mybhe', { http: { ...serviceSettings(service).http, fetch: network.fetch } });
-    await waitFor(() => expect(pageRequests(service)).toHaveLength(1));
+    showFolder('b0c2mybhe', {
+      http: { ...serviceSettings(sample.service).http, fetch: network.fetch },
+    });
+    await waitFor(() => expect(pageRequests(sample.service)).toHaveLength(1));
 
     expect(screen.getByText(loadingText)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
@@ -83,7 +75,7 @@ describe('the footer and the rows', () => {
     { folder: 'b0c2wr05e', count: 0, footer: [endText] },
   ])('a first reply of $count entries shows $count rows and footer $footer', async (c) => {
     const settings = showFolder(c.folder);
-    await waitFor(() => expect(requestedPages(service)).toEqual(['1']));
+    await waitFor(() => expect(requestedPages(sample.service)).toEqual(['1']));
     await waitFor(() => expect(rows().length).toBe(c.count));
     await settle();
 
@@ -102,12 +94,12 @@ describe('the footer and the rows', () => {
 
     expect(rows().length).toBe(11);
     expect(screen.queryByText(loadingText)).toBeNull();
-    expect(requestedPages(service)).toEqual(['1', '2']);
+    expect(requestedPages(sample.service)).toEqual(['1', '2']);
     expect(settings.console.lines.at(-1)).toBe('软件总数：11');
   });
 
   it('shows a missing or null value as null and other values as text', async () => {
-    service.injectFault({ route: 'list' }, { kind: 'body', body: craftedReply });
+    sample.service.injectFault({ route: 'list' }, { kind: 'body', body: craftedReply });
     showFolder('b0c2mybhe');
     await waitFor(() => expect(rows().length).toBe(3));
 
@@ -125,7 +117,9 @@ describe('the scroll trigger', () => {
     { y: 600, starts: 1 },
   ])('at offset $y of a reachable 600 starts $starts cycles', async ({ y, starts }) => {
     const network = heldFetch();
-    showFolder('b0c2n1ugf', { http: { ...serviceSettings(service).http, fetch: network.fetch } });
+    showFolder('b0c2n1ugf', {
+      http: { ...serviceSettings(sample.service).http, fetch: network.fetch },
+    });
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     await settle();
     const before = network.calls;
@@ -139,26 +133,26 @@ describe('the scroll trigger', () => {
   it('starts a cycle even when the folder is exhausted, and only one while it waits', async () => {
     const network = heldFetch();
     const settings = showFolder('b0c2mybfc', {
-      http: { ...serviceSettings(service).http, fetch: network.fetch },
+      http: { ...serviceSettings(sample.service).http, fetch: network.fetch },
     });
     await waitFor(() => expect(rows().length).toBe(11));
     scrollToEnd();
     await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
-    expect(pageRequests(service)).toHaveLength(2);
+    expect(pageRequests(sample.service)).toHaveLength(2);
 
     network.hold();
     scrollToEnd();
     scrollToEnd();
-    await waitFor(() => expect(pageRequests(service)).toHaveLength(3));
+    await waitFor(() => expect(pageRequests(sample.service)).toHaveLength(3));
     scrollToEnd();
     await settle();
     network.release();
 
     // The cycle after the end still asks for the next page and logs its reply.
-    await waitFor(() => expect(requestedPages(service)).toEqual(['1', '2', '2']));
+    await waitFor(() => expect(requestedPages(sample.service)).toEqual(['1', '2', '2']));
     await waitFor(() => expect(settings.console.lines).toHaveLength(4));
     expect(settings.console.lines.filter((line) => line === '软件总数：11')).toHaveLength(2);
-    expect(pageRequests(service)).toHaveLength(3);
+    expect(pageRequests(sample.service)).toHaveLength(3);
     expect(rows().length).toBe(11);
     expect(screen.getByText(endText)).toBeTruthy();
   });
@@ -166,10 +160,10 @@ describe('the scroll trigger', () => {
 
 describe('retrying a failed load', () => {
   it('offers a retry after a failed first page, and loads the folder when tapped', async () => {
-    service.injectFault({ route: 'list' }, { kind: 'status', status: 500 });
+    sample.service.injectFault({ route: 'list' }, { kind: 'status', status: 500 });
     const network = heldFetch();
     const settings = showFolder('b0c2mybhe', {
-      http: { ...serviceSettings(service).http, fetch: network.fetch },
+      http: { ...serviceSettings(sample.service).http, fetch: network.fetch },
     });
 
     await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
@@ -185,13 +179,13 @@ describe('retrying a failed load', () => {
     network.release();
     await waitFor(() => expect(rows().length).toBe(3));
     expect(screen.queryByText(retryText)).toBeNull();
-    expect(requestedPages(service)).toEqual(['1', '1']);
+    expect(requestedPages(sample.service)).toEqual(['1', '1']);
   });
 
   it('offers a retry after a failed later page, which asks for the same page again', async () => {
     showFolder('b0c2mybfc');
     await waitFor(() => expect(rows().length).toBe(11));
-    service.injectFault({ route: 'list' }, { kind: 'body', body: '{"zt":1,"text":' });
+    sample.service.injectFault({ route: 'list' }, { kind: 'body', body: '{"zt":1,"text":' });
 
     scrollToEnd();
     await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
@@ -199,7 +193,7 @@ describe('retrying a failed load', () => {
 
     fireEvent.press(screen.getByRole('button', { name: retryText }));
     await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
-    expect(requestedPages(service)).toEqual(['1', '2', '2']);
+    expect(requestedPages(sample.service)).toEqual(['1', '2', '2']);
     expect(rows().length).toBe(11);
   });
 });
@@ -216,7 +210,7 @@ describe('the download chip', () => {
     },
   ])('when can-open answers $canOpen: $events', async ({ canOpen, events }) => {
     const seen: string[] = [];
-    service.injectFault({ route: 'list' }, { kind: 'body', body: craftedReply });
+    sample.service.injectFault({ route: 'list' }, { kind: 'body', body: craftedReply });
     showFolder('b0c2mybhe', {
       urlHandler: {
         canOpenURL: async (address) => {
@@ -237,7 +231,7 @@ describe('the download chip', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '下载 空值.zip' }));
 
-    const address = `${service.url}/7`;
+    const address = `${sample.service.url}/7`;
     const expected = events.map((event) => event.replace('ADDRESS', address));
     await waitFor(() => expect(seen).toEqual(expected));
     expect(rows().length).toBe(3);

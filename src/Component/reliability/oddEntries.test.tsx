@@ -5,15 +5,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 
-import type { SampleService } from '../../../sample-service';
-import { renderWithSettings, serviceSettings, startService } from '../testSupport';
+import { renderWithSettings, serviceSettings, serveQuietly } from '../testSupport';
 import { Myapplb } from '../xzlbzj';
 
-let service: SampleService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const sample = serveQuietly();
 
 type Entry = Record<string, unknown>;
 type HostNode = { type: unknown; props: Record<string, unknown> };
@@ -30,10 +25,10 @@ function shown(entry: Entry, key: string): string {
 
 /** Shows the first page of folder b0c2mybfc with `body` as the list reply. */
 async function showReply(body: string, count: number) {
-  service.clearFaults();
-  service.injectFault({ route: 'list' }, { kind: 'body', body });
-  const settings = serviceSettings(service);
-  const view = renderWithSettings(<Myapplb url={`${service.url}/b0c2mybfc`} />, settings);
+  sample.service.clearFaults();
+  sample.service.injectFault({ route: 'list' }, { kind: 'body', body });
+  const settings = serviceSettings(sample.service);
+  const view = renderWithSettings(<Myapplb url={`${sample.service.url}/b0c2mybfc`} />, settings);
   await waitFor(() => expect(view.queryAllByRole('button')).toHaveLength(count));
   return { settings, view };
 }
@@ -60,7 +55,7 @@ function expectedRows(entries: Entry[]) {
   return {
     cells: entries.map((e) => `${shown(e, 'name_all')}, ${shown(e, 'size')}, ${shown(e, 'time')}`),
     chips: entries.map((e) => `下载 ${shown(e, 'name_all')}`),
-    icons: entries.map((e) => service.iconBase + shown(e, 'ico')),
+    icons: entries.map((e) => sample.service.iconBase + shown(e, 'ico')),
   };
 }
 

@@ -10,7 +10,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
-import { entryAt, type SampleService } from '../../../sample-service';
+import { entryAt } from '../../../sample-service';
 import {
   pickFrom,
   randomFault,
@@ -27,7 +27,7 @@ import {
   Utility_software,
 } from '../body_page';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { serviceSettings, startService } from '../testSupport';
+import { serviceSettings, serveQuietly } from '../testSupport';
 
 const pageSize = 6;
 const endText = '------我是有底线的------';
@@ -41,11 +41,7 @@ const tabs: { label: string; folder: string; count: number; page: ComponentType 
 ];
 const settings = soakSettings('screen soak', 60);
 
-let service: SampleService;
-beforeAll(async () => {
-  service = await startService({ pageSize });
-});
-afterAll(() => service.close());
+const sample = serveQuietly({ pageSize });
 
 /** Timers and intervals started through the globals, kept until they fire or are cleared. */
 function trackTimers() {
@@ -117,11 +113,11 @@ it(
   () =>
     replayable(settings, async () => {
       const rng = seededRng(settings.seed);
-      service.clearLog();
-      service.clearFaults();
+      sample.service.clearLog();
+      sample.service.clearFaults();
       const timers = trackTimers();
       try {
-        const base = serviceSettings(service);
+        const base = serviceSettings(sample.service);
         const network = countingFetch(base.http.fetch!);
         const app = { ...base, http: { ...base.http, fetch: network.fetch, timeoutMs: 500 } };
         const view = render(
@@ -161,7 +157,7 @@ it(
           await pause(0);
         };
         const cycles = () =>
-          service.requests.filter(
+          sample.service.requests.filter(
             (request) => request.route === 'page' && !request.rawPath.startsWith('/__hop/'),
           ).length;
         let shown = tabs[0]!;
@@ -175,7 +171,7 @@ it(
           if (roll < 0.25) show(pickFrom(rng, tabs));
           if (rng() < 0.4) {
             const route = rng() < 0.5 ? 'page' : 'list';
-            service.injectFault({ route, folder: shown.folder }, randomFault(rng, route));
+            sample.service.injectFault({ route, folder: shown.folder }, randomFault(rng, route));
           }
           askForMore(shown, 1 + Math.floor(rng() * 3));
           await pause(Math.floor(rng() * 25));
@@ -185,7 +181,7 @@ it(
 
         // With the faults gone, each folder loads to its end. A few spare cycles allow for a
         // request that a busy machine delays past its time-out.
-        service.clearFaults();
+        sample.service.clearFaults();
         for (const tab of tabs) {
           show(tab);
           for (let i = 0; i < tab.count / pageSize + 12; i++) {
