@@ -189,6 +189,15 @@ describe('"zt" is compared as a number', () => {
 });
 
 describe('a failed cycle', () => {
+  // Nothing loaded, the first page still to ask for, and the failure shown.
+  const failedOnFirstPage: Snapshot = {
+    loading: false,
+    items: 0,
+    page: 1,
+    hasMore: true,
+    failed: true,
+  };
+
   it('on the folder page changes nothing but the failure flag', async () => {
     service.injectFault({ route: 'page', folder: 'six' }, { kind: 'status', status: 500 });
     const { state, errors, redraws } = listing('six');
@@ -198,13 +207,7 @@ describe('a failed cycle', () => {
     ]);
     expect(listRequests()).toEqual([]);
     expect(state.tValue).toBeUndefined();
-    expect(snapshot(state)).toEqual({
-      loading: false,
-      items: 0,
-      page: 1,
-      hasMore: true,
-      failed: true,
-    });
+    expect(snapshot(state)).toEqual(failedOnFirstPage);
     expect(redraws.at(-1)).toEqual(snapshot(state));
   });
 
@@ -232,13 +235,7 @@ describe('a failed cycle', () => {
       );
       expect(state.tValue).toBe(lastFields().t);
       expect(state.kValue).toBe(lastFields().k);
-      expect(snapshot(state)).toEqual({
-        loading: false,
-        items: 0,
-        page: 1,
-        hasMore: true,
-        failed: true,
-      });
+      expect(snapshot(state)).toEqual(failedOnFirstPage);
     },
   );
 
