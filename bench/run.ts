@@ -295,6 +295,8 @@ async function main(): Promise<void> {
   console.log(
     `Runs: ${runs} per browser figure (memory and requests: ${Math.min(runs, 3)}); medians; scroll ${scrollSpeed} px/s for ${scrollMs / 1000} s\n`,
   );
+  // Figures in their numbered order, whatever order they were measured in.
+  rows.sort((a, b) => parseInt(a.figure, 10) - parseInt(b.figure, 10));
   console.log(formatTable(rows));
   if (notes.length > 0) console.log(`\n${notes.join('\n')}`);
   for (const [title, summary] of profiles) printProfile(title, summary);
