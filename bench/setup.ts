@@ -1,7 +1,6 @@
 // What the browser benchmarks share: one export of the web app pointed at a port reserved for
 // the run, a static server for it, the system's Chromium on a phone-sized screen, and a sample
 // service that is started afresh on that port for each scenario.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
@@ -18,7 +17,7 @@ import {
   type RequestRecord,
   type SampleService,
 } from '../sample-service';
-import { addressesFor, projectRoot } from '../scripts/export-web';
+import { exportWeb } from '../scripts/export-web';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
 
 export const host = '127.0.0.1';
@@ -37,27 +36,6 @@ function reservePort(): Promise<number> {
       const { port } = server.address() as net.AddressInfo;
       server.close(() => resolve(port));
     });
-  });
-}
-
-/** Exports the web app with source maps, every address pointed at `origin`. */
-function exportApp(outDir: string, origin: string, tmp: string): Promise<void> {
-  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-  const args = [cli, 'export', '--platform', 'web', '--clear', '--source-maps'];
-  const env = { ...process.env, ...addressesFor(origin), CI: '1', TMPDIR: tmp };
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...args, '--output-dir', outDir], {
-      cwd: projectRoot,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}\n${output}`)),
-    );
   });
 }
 
@@ -92,7 +70,13 @@ export class Bench {
   async build(): Promise<void> {
     const tmp = path.join(this.workDir, 'tmp');
     await mkdir(tmp);
-    await exportApp(this.buildDir, this.origin, tmp);
+    await exportWeb({
+      outDir: this.buildDir,
+      origin: this.origin,
+      quiet: true,
+      sourceMaps: true,
+      env: { TMPDIR: tmp },
+    });
     this.web = await serveStatic({ root: this.buildDir, host });
   }
 

@@ -1,13 +1,16 @@
 // Builds the web app with every address pointed at one origin (the sample service). Expo inlines
 // the EXPO_PUBLIC_* settings when it bundles, and --clear keeps Metro from reusing a bundle built
-// with other values.
+// with other values. The page then asks for the first folder page itself, while the bundle loads.
 import { spawn } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { firstFolder } from '../src/Component/folders';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
 /** The EXPO_PUBLIC_* settings that point every address of the app at `origin`. */
-export function addressesFor(origin: string): Record<string, string> {
+export function addressesFor(origin: string) {
   return {
     EXPO_PUBLIC_FOLDER_HOST: origin,
     EXPO_PUBLIC_LIST_ENDPOINT: `${origin}//filemoreajax.php`,
@@ -26,12 +29,42 @@ export interface ExportOptions {
   quiet?: boolean;
   /** Extra environment, e.g. a private TMPDIR so Metro's cache is not shared. */
   env?: Record<string, string>;
+  /** Write source maps next to the bundle. */
+  sourceMaps?: boolean;
 }
 
-/** Runs `expo export --platform web --clear`; rejects with Expo's output when it fails. */
-export function exportWeb(options: ExportOptions): Promise<void> {
+const escapeAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Has the browser fetch the first folder page while the bundle downloads and runs. The link
+ * matches the app's own request of that page (same address, CORS, same-origin credentials, no
+ * headers of its own), so the browser answers that request from the preload instead of sending
+ * another one.
+ */
+export async function preloadFirstFolder(outDir: string, folderHost: string): Promise<void> {
+  const file = path.join(outDir, 'index.html');
+  const html = await readFile(file, 'utf8');
+  const href = escapeAttribute(`${folderHost}/${firstFolder}`);
+  const link = `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">`;
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error(`Exporting the web app: ${file} has no </head>.`);
+  await writeFile(file, `${html.slice(0, at)}${link}\n${html.slice(at)}`);
+}
+
+/**
+ * Runs `expo export --platform web --clear` and adds the first folder's preload to its page;
+ * rejects with Expo's output when the export fails.
+ */
+export async function exportWeb(options: ExportOptions): Promise<void> {
+  await runExport(options);
+  await preloadFirstFolder(options.outDir, addressesFor(options.origin).EXPO_PUBLIC_FOLDER_HOST);
+}
+
+function runExport(options: ExportOptions): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
+  if (options.sourceMaps === true) args.push('--source-maps');
   const env = { ...process.env, ...options.env, ...addressesFor(options.origin), CI: '1' };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {

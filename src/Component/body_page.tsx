@@ -4,6 +4,7 @@
 import { PureComponent } from 'react';
 
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
+import { categoryFolders } from './folders';
 import { Myapplb } from './xzlbzj';
 
 /** A category page: the file list view of the folder at `folder` under the folder host. */
@@ -18,21 +19,21 @@ abstract class CategoryPage extends PureComponent {
 }
 
 export class Utility_software extends CategoryPage {
-  readonly folder = 'b0c2n1ugf';
+  readonly folder = categoryFolders.Utility_software;
 }
 
 export class television_software extends CategoryPage {
-  readonly folder = 'b0c2mybfc';
+  readonly folder = categoryFolders.television_software;
 }
 
 export class Novel_software extends CategoryPage {
-  readonly folder = 'b0c2mybhe';
+  readonly folder = categoryFolders.Novel_software;
 }
 
 export class Comic_software extends CategoryPage {
-  readonly folder = 'b0c2wr05e';
+  readonly folder = categoryFolders.Comic_software;
 }
 
 export class Crack_game extends CategoryPage {
-  readonly folder = 'b0c25fa7c';
+  readonly folder = categoryFolders.Crack_game;
 }

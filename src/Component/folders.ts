@@ -1,0 +1,13 @@
+// The folder each category page shows under the folder host. Plain data with no screen code, so
+// that the web export can name the first page's folder without loading React.
+
+export const categoryFolders = {
+  Utility_software: 'b0c2n1ugf',
+  television_software: 'b0c2mybfc',
+  Novel_software: 'b0c2mybhe',
+  Comic_software: 'b0c2wr05e',
+  Crack_game: 'b0c25fa7c',
+} as const;
+
+/** The folder of the category the app opens on. */
+export const firstFolder = categoryFolders.Utility_software;
