@@ -1,11 +1,13 @@
-// Builds the web app with every address pointed at one origin (the sample service). Expo inlines
-// the EXPO_PUBLIC_* settings when it bundles, and --clear keeps Metro from reusing a bundle built
-// with other values. The page then asks for the first folder page itself, while the bundle loads.
+// Builds the web app, with every address pointed at one origin (the sample service) or, for a
+// deployment, taken from the EXPO_PUBLIC_* settings of the environment. Expo inlines those
+// settings when it bundles, and --clear keeps Metro from reusing a bundle built with other
+// values. The page then asks for the first folder page itself, while the bundle loads.
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { firstFolder } from '../src/Component/folders';
+import { folderHost } from '../src/config';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -23,8 +25,11 @@ export function addressesFor(origin: string) {
 export interface ExportOptions {
   /** Folder the build is written to; emptied first by Expo. */
   outDir: string;
-  /** Origin every address of the app points at, e.g. http://127.0.0.1:8787. */
-  origin: string;
+  /**
+   * Origin every address of the app points at, e.g. http://127.0.0.1:8787; without it the
+   * addresses come from the environment's EXPO_PUBLIC_* settings and their defaults.
+   */
+  origin?: string;
   /** Collect Expo's output and show it only when the export fails. */
   quiet?: boolean;
   /** Extra environment, e.g. a private TMPDIR so Metro's cache is not shared. */
@@ -58,14 +63,19 @@ export async function preloadFirstFolder(outDir: string, folderHost: string): Pr
  */
 export async function exportWeb(options: ExportOptions): Promise<void> {
   await runExport(options);
-  await preloadFirstFolder(options.outDir, addressesFor(options.origin).EXPO_PUBLIC_FOLDER_HOST);
+  const host =
+    options.origin !== undefined
+      ? addressesFor(options.origin).EXPO_PUBLIC_FOLDER_HOST
+      : folderHost;
+  await preloadFirstFolder(options.outDir, host);
 }
 
 function runExport(options: ExportOptions): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
   if (options.sourceMaps === true) args.push('--source-maps');
-  const env = { ...process.env, ...options.env, ...addressesFor(options.origin), CI: '1' };
+  const addresses = options.origin !== undefined ? addressesFor(options.origin) : {};
+  const env = { ...process.env, ...options.env, ...addresses, CI: '1' };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
