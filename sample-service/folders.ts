@@ -64,36 +64,36 @@ export class FolderRegistry {
   private readonly byFid = new Map<string, Folder>();
 
   constructor(specs: readonly FolderSpec[]) {
-    for (const spec of specs) this.add(spec);
+    for (const wanted of specs) this.add(wanted);
   }
 
-  add(spec: FolderSpec): void {
+  add(wanted: FolderSpec): void {
     if (
-      !/^[A-Za-z0-9_-]+$/.test(spec.path) ||
-      reservedPaths.has(spec.path) ||
-      spec.path.startsWith('__')
+      !/^[A-Za-z0-9_-]+$/.test(wanted.path) ||
+      reservedPaths.has(wanted.path) ||
+      wanted.path.startsWith('__')
     ) {
-      throw new Error(`sample service: folder path ${JSON.stringify(spec.path)} is not usable`);
+      throw new Error(`sample service: folder path ${JSON.stringify(wanted.path)} is not usable`);
     }
-    if (!Number.isSafeInteger(spec.count) || spec.count < 0) {
-      throw new Error(`sample service: folder ${spec.path} needs a whole, non-negative count`);
+    if (!Number.isSafeInteger(wanted.count) || wanted.count < 0) {
+      throw new Error(`sample service: folder ${wanted.path} needs a whole, non-negative count`);
     }
-    const existing = this.byPath.get(spec.path);
+    const existing = this.byPath.get(wanted.path);
     if (existing) {
-      existing.count = spec.count;
+      existing.count = wanted.count;
       return;
     }
-    const rng = seeded(hash32(`vars:${spec.path}`));
+    const rng = seeded(hash32(`vars:${wanted.path}`));
     const tName = variableName(rng);
     let kName = variableName(rng);
     while (kName === tName) kName = variableName(rng);
-    let fid = 1_000_000 + (hash32(`fid:${spec.path}`) % 9_000_000);
+    let fid = 1_000_000 + (hash32(`fid:${wanted.path}`) % 9_000_000);
     while (this.byFid.has(String(fid))) fid++;
     const folder: Folder = {
-      path: spec.path,
-      count: spec.count,
+      path: wanted.path,
+      count: wanted.count,
       fid: String(fid),
-      title: folderTitles[spec.path] ?? `文件夹 ${spec.path}`,
+      title: folderTitles[wanted.path] ?? `文件夹 ${wanted.path}`,
       tName,
       kName,
       pairs: new Set(),

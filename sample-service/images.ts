@@ -78,8 +78,8 @@ export function iconPng(type: IconType): Buffer {
 
 /** A banner image by file name ('zzq.png', 'jzzq.png', 'yhj.png'), or undefined. */
 export function bannerPng(name: string): Buffer | undefined {
-  const spec = bannerSpecs[name];
-  return spec && cached(`banner:${name}`, () => drawBanner(spec.colour, spec.digit));
+  const banner = bannerSpecs[name];
+  return banner && cached(`banner:${name}`, () => drawBanner(banner.colour, banner.digit));
 }
 
 /** The image behind the first banner's target address. */

@@ -289,7 +289,7 @@ export async function startSampleService(
     clearLog: () => {
       requests.length = 0;
     },
-    addFolder: (spec) => folders.add(spec),
+    addFolder: (folder) => folders.add(folder),
     injectFault: (target, fault, times) => faults.add(target, fault, times),
     clearFaults: () => faults.clear(),
     close: () =>

@@ -86,7 +86,7 @@ export interface SampleService {
   requests: RequestRecord[];
   clearLog(): void;
   /** Adds a folder, or replaces the entry count of one that exists. */
-  addFolder(spec: FolderSpec): void;
+  addFolder(folder: FolderSpec): void;
   /** Applies `fault` to the next `times` matching requests (default 1; Infinity = until cleared). */
   injectFault(target: FaultTarget, fault: Fault, times?: number): void;
   clearFaults(): void;
