@@ -1,6 +1,8 @@
 // Two projects: the catalogue client and the sample service run in plain Node with Node's
 // own fetch, so their tests really cross loopback; the screens run under the jest-expo preset.
 module.exports = {
+  // A first render on a cold transform cache (a fresh clone in CI) can take several seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

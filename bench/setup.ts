@@ -3,7 +3,6 @@
 // service that is started afresh on that port for each scenario.
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -18,6 +17,7 @@ import {
   type SampleService,
 } from '../sample-service';
 import { exportWeb } from '../scripts/export-web';
+import { reservePort } from '../scripts/ports';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
 
 export const host = '127.0.0.1';
@@ -27,17 +27,6 @@ export const appEndText = '------我是有底线的------';
 export const peerEndText = '没有了';
 
 const probeSource = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
-
-function reservePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export type ServiceOptions = { delayMs: number; pageSize: number; count: number };
 
@@ -64,7 +53,7 @@ export class Bench {
 
   static async create(): Promise<Bench> {
     const workDir = await mkdtemp(path.join(os.tmpdir(), 'catalogue-bench-'));
-    return new Bench(workDir, await reservePort());
+    return new Bench(workDir, await reservePort(host));
   }
 
   async build(): Promise<void> {

@@ -2,31 +2,19 @@
 // The service itself runs in the test worker (e2e/fixtures.ts) so that tests can read its request
 // log and inject faults directly; it listens on the port the build was pointed at.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb } from '../scripts/export-web';
+import { reservePort } from '../scripts/ports';
 import { serveStatic } from '../scripts/static-server';
 
 const host = '127.0.0.1';
 
-/** A port the system had free a moment ago; the worker's service binds it next. */
-function reservePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'catalogue-e2e-'));
   const buildDir = path.join(workDir, 'web');
-  const servicePort = await reservePort();
+  const servicePort = await reservePort(host);
   const origin = `http://${host}:${servicePort}`;
   // A private TMPDIR gives Metro its own cache, so a parallel export elsewhere cannot clear it.
   const metroTmp = path.join(workDir, 'tmp');

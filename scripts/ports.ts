@@ -54,3 +54,15 @@ export function portSetting(
   }
   return port;
 }
+
+/** A port the system had free a moment ago, for a server that binds it next. */
+export function reservePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
