@@ -1,8 +1,7 @@
-import { listEndpoint as defaultListEndpoint } from '../config';
 import * as appConsole from './console';
 import { buildListForm } from './form';
 import { parseListReply, readListReply, type ListReply } from './reply';
-import { fetchFolderPage, postListRequest } from './requests';
+import { fetchFolderPage, listEndpointOf, postListRequest } from './requests';
 import { lookupVariable, scrapeFolderParams } from './scrape';
 import type { FileEntry, FolderParams, HttpOptions } from './types';
 
@@ -114,8 +113,9 @@ export class ListingState {
     try {
       return readListReply(parseListReply(body));
     } catch (error) {
-      const endpoint = this.http.listEndpoint ?? defaultListEndpoint;
-      throw new Error(`POST ${endpoint} failed: ${asError(error).message}`, { cause: error });
+      throw new Error(`POST ${listEndpointOf(this.http)} failed: ${asError(error).message}`, {
+        cause: error,
+      });
     }
   }
 

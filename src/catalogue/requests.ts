@@ -8,6 +8,11 @@ export function fetchFolderPage(url: string, options: HttpOptions = {}): Promise
   return httpRequest({ method: 'GET', url }, options);
 }
 
+/** The list endpoint a request with these options goes to. */
+export function listEndpointOf(options: HttpOptions): string {
+  return options.listEndpoint ?? defaultListEndpoint;
+}
+
 /** Posts the list form as multipart/form-data and returns the reply body as text. */
 export function postListRequest(
   form: [string, string][],
@@ -17,7 +22,7 @@ export function postListRequest(
   return httpRequest(
     {
       method: 'POST',
-      url: options.listEndpoint ?? defaultListEndpoint,
+      url: listEndpointOf(options),
       headers: { 'content-type': contentType, 'content-length': String(body.byteLength) },
       body,
     },
