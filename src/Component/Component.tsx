@@ -18,6 +18,7 @@ import {
 } from './body_page';
 import { CatalogueSettingsContext } from './CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
+import { categoryFolders } from './folders';
 
 // ---------------------------------------------------------------------------------------------
 // Banner carousel
@@ -37,8 +38,7 @@ export function RotationChart() {
 // Category tabs
 
 type CategoryRoute = { key: CategoryKey; title: string };
-type CategoryKey =
-  'Utility_software' | 'television_software' | 'Novel_software' | 'Comic_software' | 'Crack_game';
+type CategoryKey = keyof typeof categoryFolders;
 
 /** The categories in tab order. */
 const categories: CategoryRoute[] = [
