@@ -4,7 +4,7 @@
 
 import { createContext } from 'react';
 
-import type { HttpOptions } from '../catalogue';
+import { Catalogue, type HttpOptions } from '../catalogue';
 import { folderHost, iconBase, listEndpoint } from '../config';
 import * as systemUrlHandler from '../urlHandler';
 
@@ -41,3 +41,23 @@ export const defaultCatalogueSettings: CatalogueSettings = {
 };
 
 export const CatalogueSettingsContext = createContext<CatalogueSettings>(defaultCatalogueSettings);
+
+const catalogues = new WeakMap<CatalogueSettings, Catalogue>();
+
+/**
+ * The catalogue of a settings object: one listing per folder, shared by every view that shows
+ * it, for as long as the settings object lives (the app's for the life of the app; a test's
+ * for that test).
+ */
+export function catalogueOf(settings: CatalogueSettings): Catalogue {
+  let catalogue = catalogues.get(settings);
+  if (catalogue === undefined) {
+    catalogue = new Catalogue({
+      ...settings.http,
+      log: (line) => settings.console.log(line),
+      reportError: (error) => settings.console.error(error),
+    });
+    catalogues.set(settings, catalogue);
+  }
+  return catalogue;
+}

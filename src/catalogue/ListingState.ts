@@ -6,7 +6,7 @@ import { lookupVariable, scrapeFolderParams } from './scrape';
 import type { FileEntry, FolderParams, HttpOptions } from './types';
 
 export type ListingOptions = HttpOptions & {
-  /** Asks the owning view to redraw; called after every change of the state. */
+  /** Asks the owning view to redraw; called after every change of the state (see `subscribe`). */
   onChange?: () => void;
   /** Writes one log line; the console by default. */
   log?: (line: string) => void;
@@ -33,6 +33,11 @@ export class ListingState {
   loading = false;
   /** The most recent load cycle ended in a failure. */
   failed = false;
+  /** Rises by one on every change, so a reader can tell whether it has seen the latest state. */
+  version = 0;
+
+  private readonly listeners = new Set<() => void>();
+  private everStarted = false;
 
   private readonly http: HttpOptions;
   private readonly notify: () => void;
@@ -58,6 +63,7 @@ export class ListingState {
    * starts nothing, so overlapping triggers never ask for the same page twice.
    */
   async _postdata(): Promise<void> {
+    this.everStarted = true;
     if (this.loading) return;
     this.loading = true;
     this.changed();
@@ -73,6 +79,17 @@ export class ListingState {
     this.loading = false;
     this.failed = failed;
     this.changed();
+  }
+
+  /** Starts the first load cycle, unless a cycle has been started already. */
+  startOnce(): void {
+    if (!this.everStarted) void this._postdata();
+  }
+
+  /** Calls `listener` after every change of the state; returns the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   private async firstPage(text: string): Promise<void> {
@@ -126,10 +143,13 @@ export class ListingState {
 
   /** A redraw that throws is the view's fault, not the cycle's: report it and go on. */
   private changed(): void {
-    try {
-      this.notify();
-    } catch (error) {
-      this.report(asError(error));
+    this.version += 1;
+    for (const listener of [this.notify, ...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.report(asError(error));
+      }
     }
   }
 }

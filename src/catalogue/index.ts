@@ -7,3 +7,4 @@ export { referencePatterns, scrapeWithPatterns, lookupWithPattern } from './patt
 export { buildListForm, encodeMultipartForm } from './form';
 export { parseListReply } from './reply';
 export { ListingState, type ListingOptions } from './ListingState';
+export { Catalogue, type CatalogueOptions } from './Catalogue';
