@@ -1,9 +1,9 @@
 // The entry: hands the root application to the toolkit.
 
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -12,6 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { NavigationBar, RotationChart } from './Component/Component';
+import { AppThemeProvider, useAppTheme } from './Component/theme';
 
 /** The application has no title of its own; on the web that is the document's title. */
 function useEmptyTitle() {
@@ -22,8 +23,10 @@ function useEmptyTitle() {
 
 /** The home screen: the banner region over the category region, inside the safe area. */
 function HomeScreen() {
+  const theme = useAppTheme();
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.app.screen }]}>
+      <StatusBar style={theme.statusBar} />
       <View style={styles.banner}>
         <RotationChart />
       </View>
@@ -46,14 +49,14 @@ function initialMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The root application: Material components and its single screen. */
+/** The root application: Material components in the system's light or dark theme, and its single screen. */
 export function MyApp() {
   useEmptyTitle();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
-      <PaperProvider>
+      <AppThemeProvider>
         <HomeScreen />
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 // The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, useContext, useState } from 'react';
+import { createElement, useCallback, useContext, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   type NavigationState,
@@ -19,6 +19,7 @@ import {
 import { CatalogueSettingsContext } from './CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders } from './folders';
+import { useAppTheme } from './theme';
 
 // ---------------------------------------------------------------------------------------------
 // Banner carousel
@@ -66,21 +67,7 @@ function renderScene({ route }: { route: CategoryRoute }) {
   }
 }
 
-function renderTabBar(
-  props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> },
-) {
-  return (
-    <TabBar
-      {...props}
-      scrollEnabled
-      tabStyle={styles.tab}
-      style={styles.bar}
-      activeColor="#000000"
-      inactiveColor="#757575"
-      indicatorStyle={styles.indicator}
-    />
-  );
-}
+type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
 
 // Known before the first layout, so pages can sit side by side from the start.
 const initialLayout = { width: Dimensions.get('window').width };
@@ -88,6 +75,21 @@ const initialLayout = { width: Dimensions.get('window').width };
 /** The category area: a strip of five tabs over the pages of their folders. */
 export function NavigationBar() {
   const [index, setIndex] = useState(0);
+  const { app } = useAppTheme();
+  const renderTabBar = useCallback(
+    (props: TabBarProps) => (
+      <TabBar
+        {...props}
+        scrollEnabled
+        tabStyle={styles.tab}
+        style={{ backgroundColor: app.tabStrip }}
+        activeColor={app.tabSelected}
+        inactiveColor={app.tabUnselected}
+        indicatorStyle={[styles.indicator, { backgroundColor: app.tabIndicator }]}
+      />
+    ),
+    [app],
+  );
   return (
     <TabView
       navigationState={{ index, routes: categories }}
@@ -105,14 +107,10 @@ const styles = StyleSheet.create({
   area: {
     flex: 1,
   },
-  bar: {
-    backgroundColor: '#FFFFFF',
-  },
   tab: {
     width: 'auto',
   },
   indicator: {
-    backgroundColor: '#FFC107',
     height: 3,
     marginLeft: 30,
     marginRight: 30,
