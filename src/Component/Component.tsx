@@ -16,7 +16,7 @@ import {
   television_software,
   Utility_software,
 } from './body_page';
-import { CatalogueSettingsContext } from './CatalogueSettings';
+import { catalogueOf, CatalogueSettingsContext } from './CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders } from './folders';
 import { useAppTheme } from './theme';
@@ -72,14 +72,23 @@ type TabBarProps = SceneRendererProps & { navigationState: NavigationState<Categ
 // Known before the first layout, so pages can sit side by side from the start.
 const initialLayout = { width: Dimensions.get('window').width };
 
-/** The category area: a strip of five tabs over the pages of their folders. */
+/**
+ * The category area: a strip of five tabs over the pages of their folders. Tapping the selected
+ * tab again refreshes its folder (its list scrolls back to the top as the refresh starts).
+ */
 export function NavigationBar() {
   const [index, setIndex] = useState(0);
   const { app } = useAppTheme();
+  const settings = useContext(CatalogueSettingsContext);
   const renderTabBar = useCallback(
     (props: TabBarProps) => (
       <TabBar
         {...props}
+        onTabPress={({ route }) => {
+          if (route.key !== props.navigationState.routes[props.navigationState.index]?.key) return;
+          const url = `${settings.folderHost}/${categoryFolders[route.key]}`;
+          void catalogueOf(settings).listing(url).refresh();
+        }}
         scrollEnabled
         tabStyle={styles.tab}
         style={{ backgroundColor: app.tabStrip }}
@@ -88,7 +97,7 @@ export function NavigationBar() {
         indicatorStyle={[styles.indicator, { backgroundColor: app.tabIndicator }]}
       />
     ),
-    [app],
+    [app, settings],
   );
   return (
     <TabView
