@@ -38,6 +38,7 @@ export class ListingState {
 
   private readonly listeners = new Set<() => void>();
   private everStarted = false;
+  private cycleEnd: Promise<void> = Promise.resolve();
 
   private readonly http: HttpOptions;
   private readonly notify: () => void;
@@ -66,6 +67,8 @@ export class ListingState {
     this.everStarted = true;
     if (this.loading) return;
     this.loading = true;
+    let ended: () => void = () => undefined;
+    this.cycleEnd = new Promise((resolve) => (ended = resolve));
     this.changed();
     let failed = false;
     try {
@@ -79,6 +82,12 @@ export class ListingState {
     this.loading = false;
     this.failed = failed;
     this.changed();
+    ended();
+  }
+
+  /** Settles once the cycle now waiting has ended, or at once when none is; never rejects. */
+  settled(): Promise<void> {
+    return this.cycleEnd;
   }
 
   /** Starts the first load cycle, unless a cycle has been started already. */

@@ -8,3 +8,12 @@ export { buildListForm, encodeMultipartForm } from './form';
 export { parseListReply } from './reply';
 export { ListingState, type ListingOptions } from './ListingState';
 export { Catalogue, type CatalogueOptions } from './Catalogue';
+export {
+  foldText,
+  searchQuery,
+  SearchIndex,
+  type SearchHit,
+  readToEnd,
+  WholeRead,
+  type FolderProgress,
+} from './search';
