@@ -1,7 +1,7 @@
 // The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, useContext, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { createElement, type ReactNode, useCallback, useContext, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
@@ -41,7 +41,7 @@ type CategoryRoute = { key: CategoryKey; title: string };
 type CategoryKey = keyof typeof categoryFolders;
 
 /** The categories in tab order. */
-const categories: CategoryRoute[] = [
+export const categories: CategoryRoute[] = [
   { key: 'Utility_software', title: '实用软件' },
   { key: 'television_software', title: '影视软件' },
   { key: 'Novel_software', title: '小说软件' },
@@ -66,28 +66,39 @@ function renderScene({ route }: { route: CategoryRoute }) {
   }
 }
 
-function renderTabBar(
-  props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> },
-) {
+type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
+
+/** The tab strip, and after it whatever the home screen puts at its end. */
+function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   return (
-    <TabBar
-      {...props}
-      scrollEnabled
-      tabStyle={styles.tab}
-      style={styles.bar}
-      activeColor="#000000"
-      inactiveColor="#757575"
-      indicatorStyle={styles.indicator}
-    />
+    <View style={styles.bar}>
+      <TabBar
+        {...props}
+        scrollEnabled
+        tabStyle={styles.tab}
+        style={styles.strip}
+        activeColor="#000000"
+        inactiveColor="#757575"
+        indicatorStyle={styles.indicator}
+      />
+      {end}
+    </View>
   );
 }
 
 // Known before the first layout, so pages can sit side by side from the start.
 const initialLayout = { width: Dimensions.get('window').width };
 
-/** The category area: a strip of five tabs over the pages of their folders. */
-export function NavigationBar() {
+/**
+ * The category area: a strip of five tabs over the pages of their folders; `stripEnd` is drawn
+ * at the strip's end, beside the tabs.
+ */
+export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
   const [index, setIndex] = useState(0);
+  const renderTabBar = useCallback(
+    (props: TabBarProps) => <CategoryStrip {...props} end={stripEnd} />,
+    [stripEnd],
+  );
   return (
     <TabView
       navigationState={{ index, routes: categories }}
@@ -105,8 +116,22 @@ const styles = StyleSheet.create({
   area: {
     flex: 1,
   },
+  // The strip's own shadow moves to the row that holds it, so the shadow runs the full width.
   bar: {
+    flexDirection: 'row',
     backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: StyleSheet.hairlineWidth,
+    shadowOffset: { width: 0, height: StyleSheet.hairlineWidth },
+    zIndex: 1,
+  },
+  strip: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    elevation: 0,
+    shadowOpacity: 0,
   },
   tab: {
     width: 'auto',

@@ -29,7 +29,7 @@ const footerAfterRows = 10;
 const rowHeight = 68;
 /** The card's inset above and below the row. */
 const cardMargin = 1;
-const rowPitch = rowHeight + 2 * cardMargin;
+export const rowPitch = rowHeight + 2 * cardMargin;
 
 /** The page of an entry on the file-sharing service. */
 function entryAddress(folderHost: string, entry: FileEntry): string {
@@ -86,13 +86,13 @@ export function _getMoreWidget(listing: Footing, retry: () => void) {
   );
 }
 
-type RowProps = {
+export type RowProps = {
   entry: FileEntry;
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
 };
 
-const Row = memo(function Row({ entry, iconBase, onDownload }: RowProps) {
+export const Row = memo(function Row({ entry, iconBase, onDownload }: RowProps) {
   const name = entryText(entry, 'name_all');
   const size = entryText(entry, 'size');
   const time = entryText(entry, 'time');

@@ -15,16 +15,19 @@ export async function readToEnd(listing: ListingState, active: () => boolean): P
 
 export type FolderProgress = 'reading' | 'done' | 'failed';
 
+/** One opening of a search: its lanes end with it. */
+type Session = { active: boolean; next: number };
+
 /**
  * Reads every listing of a search to its end in the background, in the search's order, a few
- * folders at a time (`lanes`), until stopped. A folder that fails is left until `retry`.
+ * folders at a time (`lanes`), from `start` until `stop`. A folder that fails is left until
+ * `retry`; starting again tries every unfinished folder once more.
  */
 export class WholeRead {
   /** Rises by one whenever a folder is given up or retried. */
   version = 0;
 
-  private active = false;
-  private next = 0;
+  private session: Session = { active: false, next: 0 };
   private readonly failed = new Set<ListingState>();
   private readonly listeners = new Set<() => void>();
 
@@ -34,21 +37,26 @@ export class WholeRead {
   ) {}
 
   start(): void {
-    if (this.active) return;
-    this.active = true;
-    for (let lane = 0; lane < this.lanes; lane += 1) void this.runLane();
+    if (this.session.active) return;
+    const session: Session = { active: true, next: 0 };
+    this.session = session;
+    if (this.failed.size > 0) {
+      this.failed.clear();
+      this.changed();
+    }
+    for (let lane = 0; lane < this.lanes; lane += 1) void this.runLane(session);
   }
 
   /** Starts no further cycle; a cycle already waiting ends on its own and is kept. */
   stop(): void {
-    this.active = false;
+    this.session.active = false;
   }
 
   /** Reads a folder that failed again, at once. */
   retry(listing: ListingState): void {
-    if (!this.active || !this.failed.delete(listing)) return;
+    if (!this.session.active || !this.failed.delete(listing)) return;
     this.changed();
-    void this.read(listing);
+    void this.read(listing, this.session);
   }
 
   progressOf(listing: ListingState): FolderProgress {
@@ -62,15 +70,15 @@ export class WholeRead {
     return () => this.listeners.delete(listener);
   }
 
-  private async runLane(): Promise<void> {
-    while (this.active && this.next < this.listings.length) {
-      await this.read(this.listings[this.next++]!);
+  private async runLane(session: Session): Promise<void> {
+    while (session.active && session.next < this.listings.length) {
+      await this.read(this.listings[session.next++]!, session);
     }
   }
 
-  private async read(listing: ListingState): Promise<void> {
-    await readToEnd(listing, () => this.active);
-    if (this.active && listing.hasMore && listing.failed) {
+  private async read(listing: ListingState, session: Session): Promise<void> {
+    await readToEnd(listing, () => session.active);
+    if (session.active && listing.hasMore && listing.failed) {
       this.failed.add(listing);
       this.changed();
     }

@@ -105,12 +105,11 @@ describe('reading whole folders', () => {
     return { listings, errors };
   }
 
-  const settle = async (read: WholeRead, listings: ListingState[], until: () => boolean) => {
+  const settle = async (listings: ListingState[], until: () => boolean) => {
     while (!until()) await new Promise((resolve) => setTimeout(resolve, 5));
     // Nothing more is started afterwards.
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(listings.some((listing) => listing.loading)).toBe(false);
-    read.stop();
   };
 
   /** Page numbers asked for, per folder, in order. */
@@ -133,7 +132,7 @@ describe('reading whole folders', () => {
     void listings[0]!._postdata();
     const read = new WholeRead(listings, 2);
     read.start();
-    await settle(read, listings, () => listings.every((listing) => !listing.hasMore));
+    await settle(listings, () => listings.every((listing) => !listing.hasMore));
 
     expect(pagesAsked()).toEqual({
       onetwenty: ['1', '2', '3', '4'],
@@ -146,11 +145,10 @@ describe('reading whole folders', () => {
     expect(listings.map((listing) => read.progressOf(listing))).toEqual(folders.map(() => 'done'));
     expect(errors).toEqual([]);
 
-    // Read again later, the folders are known to be whole: nothing is asked.
+    // Started again later, the folders are known to be whole: nothing is asked.
     service.clearLog();
-    const again = new WholeRead(listings, 2);
-    again.start();
-    await settle(again, listings, () => true);
+    read.start();
+    await settle(listings, () => true);
     expect(service.requests).toEqual([]);
   });
 
@@ -161,8 +159,7 @@ describe('reading whole folders', () => {
     const versions: number[] = [];
     read.subscribe(() => versions.push(read.version));
     read.start();
-    await settle(read, listings, () => listings.slice(1).every((listing) => !listing.hasMore));
-    read.start();
+    await settle(listings, () => listings.slice(1).every((listing) => !listing.hasMore));
 
     expect(read.progressOf(listings[0]!)).toBe('failed');
     expect(listings[0]!.items).toEqual([]);
@@ -173,10 +170,33 @@ describe('reading whole folders', () => {
 
     read.retry(listings[0]!);
     expect(read.progressOf(listings[0]!)).toBe('reading');
-    await settle(read, listings, () => !listings[0]!.hasMore);
+    await settle(listings, () => !listings[0]!.hasMore);
     expect(pagesAsked().onetwenty).toEqual(['1', '1', '2', '3', '4']);
     expect(listings[0]!.items).toHaveLength(120);
     expect(versions).toEqual([1, 2]);
+  });
+
+  it('started again, tries a failed folder once more with no more lanes than asked', async () => {
+    const { listings } = catalogue();
+    service.injectFault({ route: 'page', folder: 'three' }, { kind: 'status', status: 500 });
+    const read = new WholeRead(listings, 1);
+    read.start();
+    await settle(listings, () => listings.every((l) => read.progressOf(l) !== 'reading'));
+    expect(read.progressOf(listings[1]!)).toBe('failed');
+    read.stop();
+    read.start();
+    read.stop();
+    read.start();
+    const inFlight: number[] = [];
+    const stop = listings.map((listing) =>
+      listing.subscribe(() => inFlight.push(listings.filter((l) => l.loading).length)),
+    );
+    await settle(listings, () => listings.every((listing) => !listing.hasMore));
+    stop.forEach((unsubscribe) => unsubscribe());
+
+    expect(Math.max(...inFlight)).toBe(1);
+    expect(listings[1]!.items).toHaveLength(3);
+    expect(pagesAsked().three).toEqual(['1']);
   });
 
   it('starts no cycle once stopped, and keeps the one that was waiting', async () => {
