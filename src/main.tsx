@@ -1,9 +1,9 @@
 // The entry: hands the root application to the toolkit.
 
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -14,6 +14,7 @@ import {
 import { NavigationBar, RotationChart } from './Component/Component';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
+import { AppThemeProvider, useAppTheme } from './Component/theme';
 
 /** The application has no title of its own; on the web that is the document's title. */
 function useEmptyTitle() {
@@ -48,11 +49,13 @@ const Home = memo(function Home({ covered, onSearch }: HomeProps) {
  * closing the search shows the tab, rows and scroll position it left.
  */
 function HomeScreen() {
+  const theme = useAppTheme();
   const [searching, setSearching] = useState(false);
   const open = useCallback(() => setSearching(true), []);
   const close = useCallback(() => setSearching(false), []);
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.app.screen }]}>
+      <StatusBar style={theme.statusBar} />
       <Home covered={searching} onSearch={open} />
       {searching && <SearchScreen onClose={close} />}
     </SafeAreaView>
@@ -71,14 +74,14 @@ function initialMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The root application: Material components and its single screen. */
+/** The root application: Material components in the system's light or dark theme, and its single screen. */
 export function MyApp() {
   useEmptyTitle();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
-      <PaperProvider>
+      <AppThemeProvider>
         <HomeScreen />
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

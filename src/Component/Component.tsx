@@ -19,6 +19,7 @@ import {
 import { CatalogueSettingsContext } from './CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders } from './folders';
+import { useAppTheme } from './theme';
 
 // ---------------------------------------------------------------------------------------------
 // Banner carousel
@@ -70,16 +71,17 @@ type TabBarProps = SceneRendererProps & { navigationState: NavigationState<Categ
 
 /** The tab strip, and after it whatever the home screen puts at its end. */
 function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
+  const { app } = useAppTheme();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
       <TabBar
         {...props}
         scrollEnabled
         tabStyle={styles.tab}
-        style={styles.strip}
-        activeColor="#000000"
-        inactiveColor="#757575"
-        indicatorStyle={styles.indicator}
+        style={[styles.strip, { backgroundColor: app.tabStrip }]}
+        activeColor={app.tabSelected}
+        inactiveColor={app.tabUnselected}
+        indicatorStyle={[styles.indicator, { backgroundColor: app.tabIndicator }]}
       />
       {end}
     </View>
@@ -119,7 +121,6 @@ const styles = StyleSheet.create({
   // The strip's own shadow moves to the row that holds it, so the shadow runs the full width.
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.1,
@@ -129,7 +130,6 @@ const styles = StyleSheet.create({
   },
   strip: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
     elevation: 0,
     shadowOpacity: 0,
   },
@@ -137,7 +137,6 @@ const styles = StyleSheet.create({
     width: 'auto',
   },
   indicator: {
-    backgroundColor: '#FFC107',
     height: 3,
     marginLeft: 30,
     marginRight: 30,

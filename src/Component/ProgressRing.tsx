@@ -3,13 +3,14 @@
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
+
+import { useAppTheme } from './theme';
 
 const size = 16;
 const turnMs = 1000;
 
 export function ProgressRing() {
-  const { colors } = useTheme();
+  const { app } = useAppTheme();
   const [turn] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() =>
     turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
@@ -36,7 +37,7 @@ export function ProgressRing() {
       accessibilityRole="progressbar"
       style={[
         styles.ring,
-        { borderColor: colors.primary, borderTopColor: 'transparent' },
+        { borderColor: app.ring, borderTopColor: 'transparent' },
         { transform: [{ rotate }] },
       ]}
     />

@@ -3,7 +3,6 @@
 
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { SampleService } from '../../sample-service';
 import { serveForTests } from '../../sample-service/testing';
@@ -13,6 +12,7 @@ import {
   CatalogueSettingsContext,
   type UrlHandler,
 } from './CatalogueSettings';
+import { AppThemeProvider } from './theme';
 
 declare global {
   // Put there by the test environment: the fetch of Node itself.
@@ -66,9 +66,9 @@ export function serviceSettings(
 
 export function renderWithSettings(ui: ReactElement, settings: CatalogueSettings) {
   return render(
-    <PaperProvider>
-      <CatalogueSettingsContext.Provider value={settings}>{ui}</CatalogueSettingsContext.Provider>
-    </PaperProvider>,
+    <CatalogueSettingsContext.Provider value={settings}>
+      <AppThemeProvider>{ui}</AppThemeProvider>
+    </CatalogueSettingsContext.Provider>,
   );
 }
 

@@ -1,6 +1,6 @@
 // The catalogue client: reads one folder of the file-sharing service page by page.
 
-export type { FileEntry, FolderParams, HttpOptions } from './types';
+export type { FileEntry, FolderParams, HttpOptions, KeyValueStorage } from './types';
 export { fetchFolderPage, postListRequest } from './requests';
 export { scrapeFolderParams, lookupVariable } from './scrape';
 export { referencePatterns, scrapeWithPatterns, lookupWithPattern } from './patterns';
@@ -17,3 +17,12 @@ export {
   WholeRead,
   type FolderProgress,
 } from './search';
+export {
+  decodeSavedListing,
+  encodeSavedListing,
+  savedEntriesCap,
+  savedListingKey,
+  savedListingVersion,
+  type SavedListing,
+} from './savedListing';
+export { SavedListings, type SavedListingsOptions } from './SavedListings';

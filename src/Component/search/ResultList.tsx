@@ -16,6 +16,7 @@ import { Text } from 'react-native-paper';
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
+import { useAppTheme } from '../theme';
 import { openEntry, Row, rowPitch } from '../xzlbzj';
 
 const captionHeight = 20;
@@ -29,9 +30,14 @@ type ResultProps = {
 };
 
 const Result = memo(function Result({ hit, category, iconBase, onDownload }: ResultProps) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.result}>
-      <Text variant="labelSmall" numberOfLines={1} style={styles.caption}>
+      <Text
+        variant="labelSmall"
+        numberOfLines={1}
+        style={[styles.caption, { color: colors.onSurfaceVariant }]}
+      >
         {category}
       </Text>
       <Row entry={hit.entry} iconBase={iconBase} onDownload={onDownload} />
@@ -136,6 +142,5 @@ const styles = StyleSheet.create({
     height: captionHeight,
     lineHeight: captionHeight,
     paddingHorizontal: 8,
-    color: '#757575',
   },
 });

@@ -3,9 +3,10 @@
 
 import { Pressable, StyleSheet, View } from 'react-native';
 
-const ink = '#424242';
+import { useAppTheme } from '../theme';
 
 export function SearchButton({ onPress }: { onPress: () => void }) {
+  const { app } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -14,17 +15,17 @@ export function SearchButton({ onPress }: { onPress: () => void }) {
       hitSlop={4}
       style={styles.button}
     >
-      <Magnifier />
+      <Magnifier ink={app.tabSelected} />
     </Pressable>
   );
 }
 
 /** A magnifying glass: a ring with a handle at its lower right. */
-export function Magnifier() {
+export function Magnifier({ ink }: { ink: string }) {
   return (
     <View style={styles.glyph} accessible={false}>
-      <View style={styles.ring} />
-      <View style={styles.handle} />
+      <View style={[styles.ring, { borderColor: ink }]} />
+      <View style={[styles.handle, { backgroundColor: ink }]} />
     </View>
   );
 }
@@ -45,14 +46,12 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: ink,
   },
   handle: {
     position: 'absolute',
     width: 2,
     height: 8,
     borderRadius: 1,
-    backgroundColor: ink,
     left: 14,
     top: 10,
     transform: [{ rotate: '-45deg' }],

@@ -6,6 +6,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'r
 import { Text } from 'react-native-paper';
 
 import { CatalogueSettingsContext } from '../CatalogueSettings';
+import { useAppTheme } from '../theme';
 import { ResultList } from './ResultList';
 import { Magnifier } from './SearchButton';
 import { SearchStatus } from './SearchStatus';
@@ -25,28 +26,29 @@ function useBackCloses(close: () => void) {
 
 export function SearchScreen({ onClose }: { onClose: () => void }) {
   const settings = useContext(CatalogueSettingsContext);
+  const { app, colors } = useAppTheme();
   const [typed, setTyped] = useState('');
   // The field shows each keystroke at once; the results follow as soon as they are drawn.
   const search = useCatalogueSearch(useDeferredValue(typed), settings);
   useBackCloses(onClose);
 
   return (
-    <View style={styles.screen} accessibilityViewIsModal>
+    <View style={[styles.screen, { backgroundColor: app.screen }]} accessibilityViewIsModal>
       <View style={styles.bar}>
-        <View style={styles.field}>
-          <Magnifier />
+        <View style={[styles.field, { backgroundColor: colors.surfaceVariant }]}>
+          <Magnifier ink={colors.onSurfaceVariant} />
           <TextInput
             value={typed}
             onChangeText={setTyped}
             accessibilityLabel="搜索"
             placeholder="搜索"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.onSurfaceVariant}
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
             onKeyPress={({ nativeEvent }) => nativeEvent.key === 'Escape' && onClose()}
-            style={styles.input}
+            style={[styles.input, { color: colors.onSurface }]}
           />
         </View>
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
@@ -66,7 +68,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
   },
   bar: {
     flexDirection: 'row',
@@ -81,14 +82,12 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 10,
     borderRadius: 20,
-    backgroundColor: '#F1F1F1',
   },
   input: {
     flex: 1,
     marginLeft: 8,
     fontSize: 16,
     paddingVertical: 0,
-    color: '#000000',
   },
   cancel: {
     height: 48,

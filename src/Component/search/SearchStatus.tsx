@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '../theme';
 import type { CatalogueSearch } from './useCatalogueSearch';
 
 /** The count line's text, or `undefined` while there is no query. */
@@ -25,6 +26,8 @@ function useAnnounced(text: string | undefined) {
 export function SearchStatus({ search }: { search: CatalogueSearch }) {
   const count = countText(search);
   useAnnounced(count);
+  const { colors } = useAppTheme();
+  const line = [styles.line, { color: colors.onSurfaceVariant }];
   const { categories, retry } = search;
   const done = categories.filter((category) => category.progress === 'done').length;
   const failed = categories.filter((category) => category.progress === 'failed');
@@ -34,7 +37,7 @@ export function SearchStatus({ search }: { search: CatalogueSearch }) {
         {count}
       </Text>
       {done < categories.length && (
-        <Text style={styles.line}>{`已读完 ${done}/${categories.length} 个分类`}</Text>
+        <Text style={line}>{`已读完 ${done}/${categories.length} 个分类`}</Text>
       )}
       {failed.map(({ label, listing }) => (
         <Pressable
@@ -43,7 +46,7 @@ export function SearchStatus({ search }: { search: CatalogueSearch }) {
           onPress={() => retry(listing)}
           style={styles.retry}
         >
-          <Text style={styles.line}>{`${label}：加载失败，点击重试`}</Text>
+          <Text style={line}>{`${label}：加载失败，点击重试`}</Text>
         </Pressable>
       ))}
     </View>
@@ -61,7 +64,6 @@ const styles = StyleSheet.create({
   },
   line: {
     fontSize: 14,
-    color: '#616161',
   },
   retry: {
     paddingVertical: 6,

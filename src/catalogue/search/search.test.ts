@@ -1,6 +1,6 @@
 import { startSampleService, type SampleService } from '../../../sample-service';
 import { Catalogue, type ListingState } from '../index';
-import { searchQuery, SearchIndex, WholeRead } from './index';
+import { readToEnd, searchQuery, SearchIndex, WholeRead } from './index';
 
 describe('matching', () => {
   const names = [
@@ -197,6 +197,20 @@ describe('reading whole folders', () => {
     expect(Math.max(...inFlight)).toBe(1);
     expect(listings[1]!.items).toHaveLength(3);
     expect(pagesAsked().three).toEqual(['1']);
+  });
+
+  it('waits out a cycle that a refresh replaced, then reads the refreshed folder to its end', async () => {
+    const { listings, errors } = catalogue();
+    const [folder] = listings;
+    service.injectFault({ route: 'list', folder: 'onetwenty' }, { kind: 'delay', ms: 50 });
+    void folder!._postdata();
+    const whole = readToEnd(folder!, () => true);
+    void folder!.refresh();
+    await whole;
+
+    expect(folder!.hasMore).toBe(false);
+    expect(new Set(folder!.items.map((entry) => entry.id)).size).toBe(120);
+    expect(errors).toEqual([]);
   });
 
   it('starts no cycle once stopped, and keeps the one that was waiting', async () => {
