@@ -22,7 +22,7 @@ it('on Android drops rows scrolled far out of view from the native tree, on iOS 
   const settings = serviceSettings(sample.service);
   renderWithSettings(<Myapplb url={`${sample.service.url}/b0c2mybfc`} />, settings);
   const list = await waitFor(() => screen.UNSAFE_getByType(FlatList));
-  expect(list.props.removeClippedSubviews).toBe({ android: true, ios: false }[Platform.OS]);
+  expect(list.props.removeClippedSubviews).toBe(Platform.select({ android: true, ios: false }));
 });
 
 describe('on the native driver', () => {
