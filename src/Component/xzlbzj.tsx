@@ -58,30 +58,31 @@ export async function openEntry(
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
-/** The footer: loading, a failed load to retry, or the end of the folder. */
+/**
+ * The footer: loading, a failed load to retry, or the end of the folder. Screen readers read its
+ * text, and announce it when it changes.
+ */
 export function _getMoreWidget(listing: Footing, retry: () => void) {
-  if (!listing.hasMore) {
-    return (
-      <View style={styles.footer}>
-        <Text>------我是有底线的------</Text>
-      </View>
-    );
-  }
+  return (
+    <View style={styles.footer} aria-live="polite">
+      {footerContent(listing, retry)}
+    </View>
+  );
+}
+
+function footerContent(listing: Footing, retry: () => void) {
+  if (!listing.hasMore) return <Text>------我是有底线的------</Text>;
   if (listing.failed && !listing.loading) {
     return (
-      <View style={styles.footer}>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
-          <Text style={styles.footerText}>加载失败，点击重试</Text>
-        </Pressable>
-      </View>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
+        <Text style={styles.footerText}>加载失败，点击重试</Text>
+      </Pressable>
     );
   }
   return (
-    <View style={styles.footer}>
-      <View style={styles.footerRow}>
-        <Text style={styles.footerText}>加载中...</Text>
-        <ProgressRing />
-      </View>
+    <View style={styles.footerRow}>
+      <Text style={styles.footerText}>加载中...</Text>
+      <ProgressRing />
     </View>
   );
 }
