@@ -1,7 +1,7 @@
 // The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, useCallback, useContext, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { createElement, type ReactNode, useCallback, useContext, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
@@ -42,7 +42,7 @@ type CategoryRoute = { key: CategoryKey; title: string };
 type CategoryKey = keyof typeof categoryFolders;
 
 /** The categories in tab order. */
-const categories: CategoryRoute[] = [
+export const categories: CategoryRoute[] = [
   { key: 'Utility_software', title: '实用软件' },
   { key: 'television_software', title: '影视软件' },
   { key: 'Novel_software', title: '小说软件' },
@@ -69,35 +69,47 @@ function renderScene({ route }: { route: CategoryRoute }) {
 
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
 
-// Known before the first layout, so pages can sit side by side from the start.
-const initialLayout = { width: Dimensions.get('window').width };
-
 /**
- * The category area: a strip of five tabs over the pages of their folders. Tapping the selected
- * tab again refreshes its folder (its list scrolls back to the top as the refresh starts).
+ * The tab strip, and after it whatever the home screen puts at its end. Tapping the selected tab
+ * again refreshes its folder (its list scrolls back to the top as the refresh starts).
  */
-export function NavigationBar() {
-  const [index, setIndex] = useState(0);
+function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const { app } = useAppTheme();
   const settings = useContext(CatalogueSettingsContext);
-  const renderTabBar = useCallback(
-    (props: TabBarProps) => (
+  const { routes, index } = props.navigationState;
+  return (
+    <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
       <TabBar
         {...props}
         onTabPress={({ route }) => {
-          if (route.key !== props.navigationState.routes[props.navigationState.index]?.key) return;
+          if (route.key !== routes[index]?.key) return;
           const url = `${settings.folderHost}/${categoryFolders[route.key]}`;
           void catalogueOf(settings).listing(url).refresh();
         }}
         scrollEnabled
         tabStyle={styles.tab}
-        style={{ backgroundColor: app.tabStrip }}
+        style={[styles.strip, { backgroundColor: app.tabStrip }]}
         activeColor={app.tabSelected}
         inactiveColor={app.tabUnselected}
         indicatorStyle={[styles.indicator, { backgroundColor: app.tabIndicator }]}
       />
-    ),
-    [app, settings],
+      {end}
+    </View>
+  );
+}
+
+// Known before the first layout, so pages can sit side by side from the start.
+const initialLayout = { width: Dimensions.get('window').width };
+
+/**
+ * The category area: a strip of five tabs over the pages of their folders; `stripEnd` is drawn
+ * at the strip's end, beside the tabs.
+ */
+export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
+  const [index, setIndex] = useState(0);
+  const renderTabBar = useCallback(
+    (props: TabBarProps) => <CategoryStrip {...props} end={stripEnd} />,
+    [stripEnd],
   );
   return (
     <TabView
@@ -115,6 +127,21 @@ export function NavigationBar() {
 const styles = StyleSheet.create({
   area: {
     flex: 1,
+  },
+  // The strip's own shadow moves to the row that holds it, so the shadow runs the full width.
+  bar: {
+    flexDirection: 'row',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: StyleSheet.hairlineWidth,
+    shadowOffset: { width: 0, height: StyleSheet.hairlineWidth },
+    zIndex: 1,
+  },
+  strip: {
+    flex: 1,
+    elevation: 0,
+    shadowOpacity: 0,
   },
   tab: {
     width: 'auto',

@@ -1,5 +1,5 @@
 // A small indeterminate progress ring with a stroke of 1: an open circle turning for as long
-// as it is shown.
+// as it is shown. It stands beside a text that says what is happening, so screen readers skip it.
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
@@ -34,7 +34,7 @@ export function ProgressRing() {
 
   return (
     <Animated.View
-      accessibilityRole="progressbar"
+      aria-hidden
       style={[
         styles.ring,
         { borderColor: app.ring, borderTopColor: 'transparent' },

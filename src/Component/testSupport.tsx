@@ -122,6 +122,10 @@ export function heldFetch() {
       held = false;
       waiting.splice(0).forEach((resolve) => resolve());
     },
+    /** How many replies are being held back now. */
+    get waiting() {
+      return waiting.length;
+    },
     /** How many requests have been started through this fetch. */
     get calls() {
       return calls;

@@ -29,7 +29,7 @@ const footerAfterRows = 10;
 const rowHeight = 68;
 /** The card's inset above and below the row. */
 const cardMargin = 1;
-const rowPitch = rowHeight + 2 * cardMargin;
+export const rowPitch = rowHeight + 2 * cardMargin;
 
 /** The page of an entry on the file-sharing service. */
 function entryAddress(folderHost: string, entry: FileEntry): string {
@@ -58,41 +58,42 @@ export async function openEntry(
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
-/** The footer: loading, a failed load to retry, or the end of the folder. */
+/**
+ * The footer: loading, a failed load to retry, or the end of the folder. Screen readers read its
+ * text, and announce it when it changes.
+ */
 export function _getMoreWidget(listing: Footing, retry: () => void) {
-  if (!listing.hasMore) {
-    return (
-      <View style={styles.footer}>
-        <Text>------我是有底线的------</Text>
-      </View>
-    );
-  }
-  if (listing.failed && !listing.loading) {
-    return (
-      <View style={styles.footer}>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
-          <Text style={styles.footerText}>加载失败，点击重试</Text>
-        </Pressable>
-      </View>
-    );
-  }
   return (
-    <View style={styles.footer}>
-      <View style={styles.footerRow}>
-        <Text style={styles.footerText}>加载中...</Text>
-        <ProgressRing />
-      </View>
+    <View style={styles.footer} aria-live="polite">
+      {footerContent(listing, retry)}
     </View>
   );
 }
 
-type RowProps = {
+function footerContent(listing: Footing, retry: () => void) {
+  if (!listing.hasMore) return <Text>------我是有底线的------</Text>;
+  if (listing.failed && !listing.loading) {
+    return (
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
+        <Text style={styles.footerText}>加载失败，点击重试</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.footerRow}>
+      <Text style={styles.footerText}>加载中...</Text>
+      <ProgressRing />
+    </View>
+  );
+}
+
+export type RowProps = {
   entry: FileEntry;
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
 };
 
-const Row = memo(function Row({ entry, iconBase, onDownload }: RowProps) {
+export const Row = memo(function Row({ entry, iconBase, onDownload }: RowProps) {
   const name = entryText(entry, 'name_all');
   const size = entryText(entry, 'size');
   const time = entryText(entry, 'time');

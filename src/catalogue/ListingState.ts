@@ -53,6 +53,7 @@ export class ListingState {
 
   private readonly listeners = new Set<() => void>();
   private everStarted = false;
+  private cycleEnd: Promise<void> = Promise.resolve();
 
   private readonly http: HttpOptions;
   private readonly notify: () => void;
@@ -107,7 +108,18 @@ export class ListingState {
     this.changed();
   }
 
+  /** One cycle, and the end of it that `settled` gives, however the cycle ends. */
   private async cycle(generation: number, fresh: boolean): Promise<void> {
+    let ended: () => void = () => undefined;
+    this.cycleEnd = new Promise((resolve) => (ended = resolve));
+    try {
+      await this.runCycle(generation, fresh);
+    } finally {
+      ended();
+    }
+  }
+
+  private async runCycle(generation: number, fresh: boolean): Promise<void> {
     this.loading = true;
     this.changed();
     let failed = false;
@@ -129,6 +141,11 @@ export class ListingState {
     if (!fresh || !failed) this.failed = failed;
     this.refreshFailed = fresh ? failed : this.refreshFailed && failed;
     this.changed();
+  }
+
+  /** Settles once the cycle now waiting has ended, or at once when none is; never rejects. */
+  settled(): Promise<void> {
+    return this.cycleEnd;
   }
 
   /** Starts the first load cycle, unless a cycle has been started already. */

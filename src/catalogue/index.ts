@@ -9,6 +9,15 @@ export { parseListReply } from './reply';
 export { ListingState, type ListingOptions } from './ListingState';
 export { Catalogue, type CatalogueOptions } from './Catalogue';
 export {
+  foldText,
+  searchQuery,
+  SearchIndex,
+  type SearchHit,
+  readToEnd,
+  WholeRead,
+  type FolderProgress,
+} from './search';
+export {
   decodeSavedListing,
   encodeSavedListing,
   savedEntriesCap,
