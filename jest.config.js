@@ -1,5 +1,15 @@
-// Two projects: the catalogue client and the sample service run in plain Node with Node's
-// own fetch, so their tests really cross loopback; the screens run under the jest-expo preset.
+// Three projects: the catalogue client and the sample service run in plain Node with Node's
+// own fetch, so their tests really cross loopback; the screens run under the jest-expo preset
+// (as on iOS), and the screen tests whose code differs by platform also as on Android.
+const appProject = {
+  // Keeps Node's own fetch next to the preset's stub, for tests that use the sample service.
+  testEnvironment: '<rootDir>/jest/app-environment.js',
+  setupFiles: ['<rootDir>/jest/app-setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-safe-area-context)',
+  ],
+};
+
 module.exports = {
   // A first render on a cold transform cache (a fresh clone in CI) can take several seconds.
   testTimeout: 30000,
@@ -12,18 +22,25 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo',
-      // Keeps Node's own fetch next to the preset's stub, for tests that use the sample service.
-      testEnvironment: '<rootDir>/jest/app-environment.js',
-      setupFiles: ['<rootDir>/jest/app-setup.js'],
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-safe-area-context)',
+    },
+    {
+      ...appProject,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      // The URL handler, the list's props and the animations on the native driver.
+      testMatch: [
+        '<rootDir>/src/Component/reliability/addresses.test.tsx',
+        '<rootDir>/src/Component/xzlbzj.test.tsx',
+        '<rootDir>/src/Component/carousel/RotationChart.test.tsx',
+        '<rootDir>/src/Component/platform.test.tsx',
       ],
     },
   ],

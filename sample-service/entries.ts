@@ -255,9 +255,17 @@ export function entryAt(path: string, index: number): Entry {
   };
 }
 
-/** Entries [start, end) of a folder, clipped to its count. */
-export function entriesOf(path: string, count: number, start: number, end: number): Entry[] {
-  const out: Entry[] = [];
-  for (let i = Math.max(0, start); i < Math.min(count, end); i++) out.push(entryAt(path, i));
-  return out;
+/**
+ * The entries of a folder at `indices`; those in `added` were added while the service ran and
+ * show as just uploaded.
+ */
+export function entriesOf(
+  path: string,
+  indices: readonly number[],
+  added?: ReadonlySet<number>,
+): Entry[] {
+  return indices.map((index) => {
+    const entry = entryAt(path, index);
+    return added?.has(index) ? { ...entry, time: '刚刚' } : entry;
+  });
 }

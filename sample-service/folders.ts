@@ -2,7 +2,7 @@
 // hold its t and k values, and the set of t/k pairs handed out with its pages.
 
 import { randomBytes, randomInt } from 'node:crypto';
-import { entryIndex } from './entries';
+import { entryId, entryIndex } from './entries';
 import { hash32, seeded } from './random';
 import type { FolderSpec } from './types';
 
@@ -40,7 +40,12 @@ const maxPairs = 50_000;
 
 export type Folder = {
   path: string;
+  /** Entry indices handed out so far: the folder's ids are those of 0..count-1. */
   count: number;
+  /** The indices listed, in order, once the folder has been changed; until then 0..count-1. */
+  order?: number[];
+  /** Indices of entries added by a change, which show as just uploaded. */
+  added?: Set<number>;
   fid: string;
   title: string;
   tName: string;
@@ -49,6 +54,35 @@ export type Folder = {
 };
 
 export type TokenPair = { t: string; k: string };
+
+/** A change of a folder while the service runs: entries removed, then new ones on top. */
+export type FolderChange = {
+  /** How many new entries to put at the top. */
+  add?: number;
+  /** Ids of entries to take out of the listing. */
+  remove?: readonly string[];
+};
+
+/** What a change did: the ids added (top first) and removed, and the entries listed now. */
+export type ChangeResult = { added: string[]; removed: string[]; entries: number };
+
+/** The indices a folder lists, in order. */
+function listedIndices(folder: Folder): readonly number[] {
+  return folder.order ?? Array.from({ length: folder.count }, (_, index) => index);
+}
+
+/** How many entries a folder lists. */
+export function listedLength(folder: Folder): number {
+  return folder.order?.length ?? folder.count;
+}
+
+/** The indices a folder lists at positions [start, end). */
+export function listedRange(folder: Folder, start: number, end: number): number[] {
+  const from = Math.max(0, start);
+  const to = Math.min(listedLength(folder), end);
+  if (folder.order) return folder.order.slice(from, to);
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+}
 
 function variableName(rng: () => number): string {
   const first = 'abcdefghijklmnopqrstuvwxyz_';
@@ -81,6 +115,8 @@ export class FolderRegistry {
     const existing = this.byPath.get(wanted.path);
     if (existing) {
       existing.count = wanted.count;
+      existing.order = undefined;
+      existing.added = undefined;
       return;
     }
     const rng = seeded(hash32(`vars:${wanted.path}`));
@@ -100,6 +136,40 @@ export class FolderRegistry {
     };
     this.byPath.set(folder.path, folder);
     this.byFid.set(folder.fid, folder);
+  }
+
+  /** Changes the listing of the folder at `path`; fails for an unknown folder or id. */
+  change(path: string, { add = 0, remove = [] }: FolderChange): ChangeResult {
+    const folder = this.byPath.get(path);
+    if (!folder) throw new Error(`sample service: no folder ${JSON.stringify(path)}`);
+    if (!Number.isSafeInteger(add) || add < 0 || add > 10_000) {
+      throw new Error(`sample service: add needs a whole number from 0 to 10000, got ${add}`);
+    }
+    const gone = new Set<number>();
+    for (const id of remove) {
+      const index = entryIndex(folder.path, folder.count, id);
+      if (index === undefined) {
+        throw new Error(`sample service: folder ${path} has no entry ${JSON.stringify(id)}`);
+      }
+      gone.add(index);
+    }
+    const kept = listedIndices(folder).filter((index) => !gone.has(index));
+    const fresh = Array.from({ length: add }, (_, i) => folder.count + add - 1 - i);
+    folder.count += add;
+    folder.order = [...fresh, ...kept];
+    folder.added = new Set([...(folder.added ?? []), ...fresh]);
+    return {
+      added: fresh.map((index) => entryId(folder.path, index)),
+      removed: [...gone].map((index) => entryId(folder.path, index)),
+      entries: folder.order.length,
+    };
+  }
+
+  /** The ids of the first `n` entries the folder at `path` lists. */
+  topIds(path: string, n: number): string[] {
+    const folder = this.byPath.get(path);
+    if (!folder) throw new Error(`sample service: no folder ${JSON.stringify(path)}`);
+    return listedRange(folder, 0, n).map((index) => entryId(folder.path, index));
   }
 
   get(path: string): Folder | undefined {

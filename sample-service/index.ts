@@ -6,7 +6,9 @@ export { startSampleService } from './server';
 export { builtInFolders } from './folders';
 export { entryAt, entryId, iconTypes, type Entry } from './entries';
 export type {
+  ChangeResult,
   Fault,
+  FolderChange,
   FaultTarget,
   FolderSpec,
   RequestRecord,

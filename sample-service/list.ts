@@ -1,7 +1,7 @@
 // The list endpoint's answer to a parsed form: one page of a folder's entries.
 
 import { entriesOf } from './entries';
-import type { Folder, FolderRegistry } from './folders';
+import { listedLength, listedRange, type Folder, type FolderRegistry } from './folders';
 import { jsonReply, type Reply } from './reply';
 
 /** The first value of field `name`, or undefined. */
@@ -31,10 +31,10 @@ export function listReply(
     return jsonReply({ zt: 3, info: '页码无效', text: null });
   }
   const start = (Number(pg) - 1) * pageSize;
-  if (start >= folder.count) return jsonReply({ zt: 2, info: '没有了', text: 0 });
+  if (start >= listedLength(folder)) return jsonReply({ zt: 2, info: '没有了', text: 0 });
   return jsonReply({
     zt: 1,
     info: '',
-    text: entriesOf(folder.path, folder.count, start, start + pageSize),
+    text: entriesOf(folder.path, listedRange(folder, start, start + pageSize), folder.added),
   });
 }

@@ -20,7 +20,7 @@ import { bannerPng, bannerTargetPng, faviconPng, iconPng, isIconType } from './i
 import { folderOfForm, listReply } from './list';
 import { parseMultipart, readBody } from './multipart';
 import { entryPage, folderPage, outsidePage, promotionPage } from './pages';
-import { corsHeaders, htmlReply, pngReply, textReply, type Reply } from './reply';
+import { corsHeaders, htmlReply, jsonReply, pngReply, textReply, type Reply } from './reply';
 import type { Fault, RequestRecord, SampleService, SampleServiceOptions } from './types';
 
 /** What a request path names. */
@@ -28,11 +28,19 @@ type Target =
   | { route: 'page'; folder: Folder }
   | { route: 'list' }
   | { route: 'hop'; hop: Hop; token: string; step: number }
+  | { route: 'change'; folder: string; query: URLSearchParams }
   | { route: 'entry' | 'icon' | 'banner' | 'outside' | 'other'; reply: () => Reply };
 
 const notFound = () => textReply(404, 'not found');
 
-function resolveTarget(path: string, folders: FolderRegistry, hops: HopStore): Target {
+function resolveTarget(
+  path: string,
+  query: URLSearchParams,
+  folders: FolderRegistry,
+  hops: HopStore,
+): Target {
+  const change = /^\/__change\/([A-Za-z0-9_-]+)$/.exec(path)?.[1];
+  if (change !== undefined) return { route: 'change', folder: change, query };
   if (path === '//filemoreajax.php' || path === '/filemoreajax.php') return { route: 'list' };
   if (path === '/') return { route: 'outside', reply: () => htmlReply(outsidePage()) };
   const hop = /^\/__hop\/(h\d+)\/(\d+)$/.exec(path);
@@ -158,7 +166,8 @@ export async function startSampleService(
       rawHeaders: [...req.rawHeaders],
     };
     requests.push(record);
-    const target = resolveTarget(rawPath.split(/[?#]/)[0] ?? '', folders, hops);
+    const [path = '', query = ''] = rawPath.split('#')[0]?.split('?') ?? [];
+    const target = resolveTarget(path, new URLSearchParams(query), folders, hops);
     const ctx: DeliveryContext = {
       later,
       hops,
@@ -219,6 +228,10 @@ export async function startSampleService(
         fault = faults.take('list', record.folder);
         break;
       }
+      case 'change':
+        await readBody(req);
+        reply = method === 'POST' ? changeReply(folders, target) : methodNotAllowed('POST');
+        break;
       case 'hop':
         record.route = target.hop.route;
         record.folder = target.hop.folder;
@@ -290,6 +303,7 @@ export async function startSampleService(
       requests.length = 0;
     },
     addFolder: (folder) => folders.add(folder),
+    changeFolder: (path, change) => folders.change(path, change),
     injectFault: (target, fault, times) => faults.add(target, fault, times),
     clearFaults: () => faults.clear(),
     close: () =>
@@ -301,6 +315,26 @@ export async function startSampleService(
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * `POST /__change/<folder>?add=N&remove=…`: N new entries on top; `remove` is a number of
+ * entries to take from the top first, or ids separated by commas.
+ */
+function changeReply(
+  folders: FolderRegistry,
+  { folder, query }: Extract<Target, { route: 'change' }>,
+): Reply {
+  try {
+    const remove = query.get('remove') ?? '';
+    const add = Number(query.get('add') ?? '0');
+    const ids = /^\d+$/.test(remove)
+      ? folders.topIds(folder, Number(remove))
+      : remove.split(',').filter((id) => id !== '');
+    return jsonReply(folders.change(folder, { add, remove: ids }));
+  } catch (error) {
+    return textReply(400, error instanceof Error ? error.message : String(error));
+  }
 }
 
 function methodNotAllowed(allowed: string): Reply {

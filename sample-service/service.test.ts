@@ -192,6 +192,44 @@ describe('entries', () => {
     expect((await postList(form)).json.text).toHaveLength(2);
     expect(() => sample.service.addFolder({ path: '../x', count: 1 })).toThrow(/not usable/);
   });
+
+  it('change while the service runs: removed ones go, new ones come on top, through a route too', async () => {
+    sample.service.addFolder({ path: 'changing', count: 60 });
+    const form = scrapeForm(await folderPage('changing'), 1);
+    const ids = async (pg: number) =>
+      ((await postList(withPage(form, pg))).json.text as { id: string }[]).map((e) => e.id);
+    const before = [...(await ids(1)), ...(await ids(2))];
+    const gone = [before[0]!, before[30]!];
+
+    const change = (query: string, method = 'POST') =>
+      fetch(`${sample.service.url}/__change/changing?${query}`, { method });
+    const reply = await change(`add=2&remove=${gone.join(',')}`);
+    expect(reply.status).toBe(200);
+    const { added, removed, entries } = await reply.json();
+    expect({ removed, entries }).toEqual({ removed: gone, entries: 60 });
+
+    const after = [...(await ids(1)), ...(await ids(2))];
+    expect(after).toEqual([...added, ...before.filter((id) => !gone.includes(id))]);
+    expect((await postList(withPage(form, 1))).json.text[0]).toMatchObject({ time: '刚刚' });
+    // A new entry has its own page, like every other.
+    expect((await fetch(`${sample.service.url}/${added[0]}`)).status).toBe(200);
+
+    // A number removes that many from the top.
+    expect(await (await change('remove=3')).json()).toMatchObject({ removed: after.slice(0, 3) });
+    expect(await ids(1)).toEqual(after.slice(3, 53));
+
+    for (const [query, status] of [
+      ['remove=iNotThere', 400],
+      ['add=-1', 400],
+      ['add=lots', 400],
+    ] as const) {
+      expect((await change(query)).status).toBe(status);
+    }
+    expect((await change('add=1', 'GET')).status).toBe(405);
+    expect(
+      (await fetch(`${sample.service.url}/__change/nofolder?add=1`, { method: 'POST' })).status,
+    ).toBe(400);
+  });
 });
 
 describe('routes', () => {

@@ -1,5 +1,9 @@
 // The sample service's public types: what tests and scripts pass in and read back.
 
+import type { ChangeResult, FolderChange } from './folders';
+
+export type { ChangeResult, FolderChange };
+
 /** One shared folder: entries 0..count-1, generated deterministically from the path. */
 export type FolderSpec = { path: string; count: number };
 
@@ -85,8 +89,10 @@ export interface SampleService {
   /** Log of the requests received, in arrival order. */
   requests: RequestRecord[];
   clearLog(): void;
-  /** Adds a folder, or replaces the entry count of one that exists. */
+  /** Adds a folder, or replaces the entry count of one that exists (undoing any change). */
   addFolder(folder: FolderSpec): void;
+  /** Changes a folder's listing while the service runs: entries removed, then new ones on top. */
+  changeFolder(path: string, change: FolderChange): ChangeResult;
   /** Applies `fault` to the next `times` matching requests (default 1; Infinity = until cleared). */
   injectFault(target: FaultTarget, fault: Fault, times?: number): void;
   clearFaults(): void;

@@ -1,9 +1,9 @@
 // The entry: hands the root application to the toolkit.
 
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -12,6 +12,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { NavigationBar, RotationChart } from './Component/Component';
+import { SearchButton } from './Component/search/SearchButton';
+import { SearchScreen } from './Component/search/SearchScreen';
+import { AppThemeProvider, useAppTheme } from './Component/theme';
 
 /** The application has no title of its own; on the web that is the document's title. */
 function useEmptyTitle() {
@@ -20,16 +23,41 @@ function useEmptyTitle() {
   }, []);
 }
 
-/** The home screen: the banner region over the category region, inside the safe area. */
-function HomeScreen() {
+type HomeProps = {
+  /** The search is drawn over the home screen, which screen readers then pass over. */
+  covered: boolean;
+  onSearch: () => void;
+};
+
+/** The banner region over the category region, with the search control at the tab strip's end. */
+const Home = memo(function Home({ covered, onSearch }: HomeProps) {
+  const searchButton = useMemo(() => <SearchButton onPress={onSearch} />, [onSearch]);
   return (
-    <SafeAreaView style={styles.screen}>
+    <View style={styles.screen} aria-hidden={covered}>
       <View style={styles.banner}>
         <RotationChart />
       </View>
       <View style={styles.categories}>
-        <NavigationBar />
+        <NavigationBar stripEnd={searchButton} />
       </View>
+    </View>
+  );
+});
+
+/**
+ * The home screen inside the safe area. The search opens over it and leaves it mounted, so
+ * closing the search shows the tab, rows and scroll position it left.
+ */
+function HomeScreen() {
+  const theme = useAppTheme();
+  const [searching, setSearching] = useState(false);
+  const open = useCallback(() => setSearching(true), []);
+  const close = useCallback(() => setSearching(false), []);
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.app.screen }]}>
+      <StatusBar style={theme.statusBar} />
+      <Home covered={searching} onSearch={open} />
+      {searching && <SearchScreen onClose={close} />}
     </SafeAreaView>
   );
 }
@@ -46,14 +74,14 @@ function initialMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The root application: Material components and its single screen. */
+/** The root application: Material components in the system's light or dark theme, and its single screen. */
 export function MyApp() {
   useEmptyTitle();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
-      <PaperProvider>
+      <AppThemeProvider>
         <HomeScreen />
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,11 +1,13 @@
 // What the screens need from the outside world, in one place: the addresses they read and open,
-// the HTTP options of the catalogue client, the URL handler and the console. The app uses the
-// built-in defaults; tests provide their own (a local service, Node's fetch, a recording console).
+// the HTTP options of the catalogue client, the URL handler, the console and the device storage.
+// The app uses the built-in defaults; tests provide their own (a local service, Node's fetch, a
+// recording console, storage in memory).
 
 import { createContext } from 'react';
 
-import { Catalogue, type HttpOptions } from '../catalogue';
+import { Catalogue, type HttpOptions, type KeyValueStorage } from '../catalogue';
 import { folderHost, iconBase, listEndpoint } from '../config';
+import { deviceStorage } from '../storage';
 import * as systemUrlHandler from '../urlHandler';
 
 export type UrlHandler = {
@@ -27,6 +29,8 @@ export type CatalogueSettings = {
   http: HttpOptions;
   urlHandler: UrlHandler;
   console: AppConsole;
+  /** Where each folder's listing is kept between visits; absent, nothing is kept. */
+  storage?: KeyValueStorage;
 };
 
 export const defaultCatalogueSettings: CatalogueSettings = {
@@ -34,6 +38,7 @@ export const defaultCatalogueSettings: CatalogueSettings = {
   iconBase,
   http: { listEndpoint },
   urlHandler: systemUrlHandler,
+  storage: deviceStorage,
   console: {
     log: (line) => console.log(line),
     error: (error) => console.error(error),
@@ -54,6 +59,7 @@ export function catalogueOf(settings: CatalogueSettings): Catalogue {
   if (catalogue === undefined) {
     catalogue = new Catalogue({
       ...settings.http,
+      storage: settings.storage,
       log: (line) => settings.console.log(line),
       reportError: (error) => settings.console.error(error),
     });

@@ -1,7 +1,7 @@
 // The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, useContext, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { createElement, type ReactNode, useCallback, useContext, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
@@ -16,9 +16,10 @@ import {
   television_software,
   Utility_software,
 } from './body_page';
-import { CatalogueSettingsContext } from './CatalogueSettings';
+import { catalogueOf, CatalogueSettingsContext } from './CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders } from './folders';
+import { useAppTheme } from './theme';
 
 // ---------------------------------------------------------------------------------------------
 // Banner carousel
@@ -41,7 +42,7 @@ type CategoryRoute = { key: CategoryKey; title: string };
 type CategoryKey = keyof typeof categoryFolders;
 
 /** The categories in tab order. */
-const categories: CategoryRoute[] = [
+export const categories: CategoryRoute[] = [
   { key: 'Utility_software', title: '实用软件' },
   { key: 'television_software', title: '影视软件' },
   { key: 'Novel_software', title: '小说软件' },
@@ -66,28 +67,50 @@ function renderScene({ route }: { route: CategoryRoute }) {
   }
 }
 
-function renderTabBar(
-  props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> },
-) {
+type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
+
+/**
+ * The tab strip, and after it whatever the home screen puts at its end. Tapping the selected tab
+ * again refreshes its folder (its list scrolls back to the top as the refresh starts).
+ */
+function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
+  const { app } = useAppTheme();
+  const settings = useContext(CatalogueSettingsContext);
+  const { routes, index } = props.navigationState;
   return (
-    <TabBar
-      {...props}
-      scrollEnabled
-      tabStyle={styles.tab}
-      style={styles.bar}
-      activeColor="#000000"
-      inactiveColor="#757575"
-      indicatorStyle={styles.indicator}
-    />
+    <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
+      <TabBar
+        {...props}
+        onTabPress={({ route }) => {
+          if (route.key !== routes[index]?.key) return;
+          const url = `${settings.folderHost}/${categoryFolders[route.key]}`;
+          void catalogueOf(settings).listing(url).refresh();
+        }}
+        scrollEnabled
+        tabStyle={styles.tab}
+        style={[styles.strip, { backgroundColor: app.tabStrip }]}
+        activeColor={app.tabSelected}
+        inactiveColor={app.tabUnselected}
+        indicatorStyle={[styles.indicator, { backgroundColor: app.tabIndicator }]}
+      />
+      {end}
+    </View>
   );
 }
 
 // Known before the first layout, so pages can sit side by side from the start.
 const initialLayout = { width: Dimensions.get('window').width };
 
-/** The category area: a strip of five tabs over the pages of their folders. */
-export function NavigationBar() {
+/**
+ * The category area: a strip of five tabs over the pages of their folders; `stripEnd` is drawn
+ * at the strip's end, beside the tabs.
+ */
+export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
   const [index, setIndex] = useState(0);
+  const renderTabBar = useCallback(
+    (props: TabBarProps) => <CategoryStrip {...props} end={stripEnd} />,
+    [stripEnd],
+  );
   return (
     <TabView
       navigationState={{ index, routes: categories }}
@@ -105,14 +128,25 @@ const styles = StyleSheet.create({
   area: {
     flex: 1,
   },
+  // The strip's own shadow moves to the row that holds it, so the shadow runs the full width.
   bar: {
-    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: StyleSheet.hairlineWidth,
+    shadowOffset: { width: 0, height: StyleSheet.hairlineWidth },
+    zIndex: 1,
+  },
+  strip: {
+    flex: 1,
+    elevation: 0,
+    shadowOpacity: 0,
   },
   tab: {
     width: 'auto',
   },
   indicator: {
-    backgroundColor: '#FFC107',
     height: 3,
     marginLeft: 30,
     marginRight: 30,

@@ -1,15 +1,16 @@
 // A small indeterminate progress ring with a stroke of 1: an open circle turning for as long
-// as it is shown.
+// as it is shown. It stands beside a text that says what is happening, so screen readers skip it.
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
+
+import { useAppTheme } from './theme';
 
 const size = 16;
 const turnMs = 1000;
 
 export function ProgressRing() {
-  const { colors } = useTheme();
+  const { app } = useAppTheme();
   const [turn] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() =>
     turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
@@ -33,10 +34,10 @@ export function ProgressRing() {
 
   return (
     <Animated.View
-      accessibilityRole="progressbar"
+      aria-hidden
       style={[
         styles.ring,
-        { borderColor: colors.primary, borderTopColor: 'transparent' },
+        { borderColor: app.ring, borderTopColor: 'transparent' },
         { transform: [{ rotate }] },
       ]}
     />

@@ -3,7 +3,6 @@
 
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { SampleService } from '../../sample-service';
 import { serveForTests } from '../../sample-service/testing';
@@ -13,6 +12,7 @@ import {
   CatalogueSettingsContext,
   type UrlHandler,
 } from './CatalogueSettings';
+import { AppThemeProvider } from './theme';
 
 declare global {
   // Put there by the test environment: the fetch of Node itself.
@@ -66,9 +66,9 @@ export function serviceSettings(
 
 export function renderWithSettings(ui: ReactElement, settings: CatalogueSettings) {
   return render(
-    <PaperProvider>
-      <CatalogueSettingsContext.Provider value={settings}>{ui}</CatalogueSettingsContext.Provider>
-    </PaperProvider>,
+    <CatalogueSettingsContext.Provider value={settings}>
+      <AppThemeProvider>{ui}</AppThemeProvider>
+    </CatalogueSettingsContext.Provider>,
   );
 }
 
@@ -121,6 +121,10 @@ export function heldFetch() {
     release() {
       held = false;
       waiting.splice(0).forEach((resolve) => resolve());
+    },
+    /** How many replies are being held back now. */
+    get waiting() {
+      return waiting.length;
     },
     /** How many requests have been started through this fetch. */
     get calls() {

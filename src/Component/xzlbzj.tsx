@@ -22,6 +22,9 @@ import { FileRow, rowPitch } from './FileRow';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
 
+// The row as other lists of files (the search results) import it from here.
+export { FileRow as Row, type FileRowProps as RowProps, rowPitch } from './FileRow';
+
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
@@ -54,30 +57,31 @@ export async function openEntry(
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
-/** The footer: loading, a failed load to retry, or the end of the folder. */
+/**
+ * The footer: loading, a failed load to retry, or the end of the folder. Screen readers read its
+ * text, and announce it when it changes.
+ */
 export function _getMoreWidget(listing: Footing, retry: () => void) {
-  if (!listing.hasMore) {
-    return (
-      <View style={styles.footer}>
-        <Text>------我是有底线的------</Text>
-      </View>
-    );
-  }
+  return (
+    <View style={styles.footer} aria-live="polite">
+      {footerContent(listing, retry)}
+    </View>
+  );
+}
+
+function footerContent(listing: Footing, retry: () => void) {
+  if (!listing.hasMore) return <Text>------我是有底线的------</Text>;
   if (listing.failed && !listing.loading) {
     return (
-      <View style={styles.footer}>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
-          <Text style={styles.footerText}>加载失败，点击重试</Text>
-        </Pressable>
-      </View>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
+        <Text style={styles.footerText}>加载失败，点击重试</Text>
+      </Pressable>
     );
   }
   return (
-    <View style={styles.footer}>
-      <View style={styles.footerRow}>
-        <Text style={styles.footerText}>加载中...</Text>
-        <ProgressRing />
-      </View>
+    <View style={styles.footerRow}>
+      <Text style={styles.footerText}>加载中...</Text>
+      <ProgressRing />
     </View>
   );
 }

@@ -1,24 +1,37 @@
+import * as appConsole from './console';
 import { ListingState, type ListingOptions } from './ListingState';
+import { SavedListings, type SavedListingsOptions } from './SavedListings';
 
 /** What every listing of a catalogue is made with; each listing announces its own changes. */
-export type CatalogueOptions = Omit<ListingOptions, 'onChange'>;
+export type CatalogueOptions = Omit<ListingOptions, 'onChange'> &
+  Partial<Omit<SavedListingsOptions, 'report'>>;
 
 /**
  * The listings of one catalogue, one per folder address, made the first time a folder is asked
  * for and kept for the life of the catalogue. Every reader of a folder (its tab, a search, an
- * early start) shares that one listing, so a page is never asked for twice.
+ * early start) shares that one listing, so a page is never asked for twice. With a `storage`,
+ * each listing is kept on the device and restored from it when it is made.
  */
 export class Catalogue {
   private readonly listings = new Map<string, ListingState>();
+  private readonly listingOptions: ListingOptions;
+  private readonly saved?: SavedListings;
 
-  constructor(private readonly options: CatalogueOptions = {}) {}
+  constructor({ storage, now, later, ...listingOptions }: CatalogueOptions = {}) {
+    this.listingOptions = listingOptions;
+    if (storage !== undefined) {
+      const report = listingOptions.reportError ?? appConsole.reportError;
+      this.saved = new SavedListings({ storage, now, later, report });
+    }
+  }
 
   /** The listing of the folder at `url`. */
   listing(url: string): ListingState {
     let listing = this.listings.get(url);
     if (listing === undefined) {
-      listing = new ListingState(url, this.options);
+      listing = new ListingState(url, this.listingOptions);
       this.listings.set(url, listing);
+      this.saved?.keep(listing);
     }
     return listing;
   }

@@ -325,3 +325,129 @@ describe('overlapping triggers', () => {
     expect(new Set(state.items.map((entry) => entry.id)).size).toBe(60);
   });
 });
+
+describe('a refresh', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** Node's fetch whose list replies wait, once arrived, until the test releases each one. */
+  function gatedFetch() {
+    const held: (() => void)[] = [];
+    const fetchThrough: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      if (init?.method === 'POST') await new Promise<void>((resolve) => held.push(resolve));
+      return response;
+    };
+    const arrived = async (count: number) => {
+      while (held.length < count) await sleep(5);
+    };
+    return { fetch: fetchThrough, held, arrived };
+  }
+
+  let folders = 0;
+  /** A folder of its own for one test, so that changing it touches no other test. */
+  function freshFolder(count: number): string {
+    folders += 1;
+    const path = `refreshed${folders}`;
+    service.addFolder({ path, count });
+    return path;
+  }
+
+  const ids = (state: ListingState) => state.items.map((entry) => entry.id);
+
+  it('keeps the rows until the new first page arrives, then shows the folder as it is now', async () => {
+    const folder = freshFolder(60);
+    const gate = gatedFetch();
+    const { state, errors } = listing(folder, { fetch: gate.fetch });
+    const firstLoad = state._postdata();
+    await gate.arrived(1);
+    gate.held[0]!();
+    await firstLoad;
+    const before = ids(state);
+    const { added } = service.changeFolder(folder, { add: 2, remove: [before[1] as string] });
+
+    const refreshed = state.refresh();
+    await gate.arrived(2);
+    expect(ids(state)).toEqual(before);
+    expect(state).toMatchObject({ refreshing: true, loading: true, page: 2 });
+    gate.held[1]!();
+    await refreshed;
+
+    expect(ids(state)).toEqual([...added, before[0], ...before.slice(2, 49)]);
+    expect(state).toMatchObject({ refreshing: false, loading: false, page: 2, hasMore: true });
+    const more = state._postdata();
+    await gate.arrived(3);
+    gate.held[2]!();
+    await more;
+    expect(state.items).toHaveLength(61);
+    expect(new Set(ids(state)).size).toBe(61);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['before', [1, 2]],
+    ['after', [2, 1]],
+  ])('drops the reply of a later page that arrives %s the new first page', async (_when, order) => {
+    const folder = freshFolder(120);
+    const gate = gatedFetch();
+    const { state, logs, errors } = listing(folder, { fetch: gate.fetch });
+    const firstLoad = state._postdata();
+    await gate.arrived(1);
+    gate.held[0]!();
+    await firstLoad;
+    service.changeFolder(folder, { add: 3 });
+
+    const later = state._postdata();
+    await gate.arrived(2);
+    const refreshed = state.refresh();
+    await gate.arrived(3);
+    for (const index of order) {
+      gate.held[index]!();
+      await sleep(20);
+    }
+    await Promise.all([later, refreshed]);
+
+    // Only the new first page: the old page 2 neither lands nor is logged.
+    expect(state.items).toHaveLength(50);
+    expect(new Set(ids(state)).size).toBe(50);
+    expect(state).toMatchObject({ page: 2, loading: false, refreshing: false, failed: false });
+    expect(logs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('runs one at a time, and no page cycle starts while it waits', async () => {
+    const folder = freshFolder(60);
+    const gate = gatedFetch();
+    const { state } = listing(folder, { fetch: gate.fetch });
+    const refreshed = state.refresh();
+    await gate.arrived(1);
+    const during = [state.refresh(), state._postdata()];
+    await Promise.all(during);
+    await sleep(20);
+    expect(gate.held).toHaveLength(1);
+    gate.held[0]!();
+    await refreshed;
+    expect(service.requests.map((request) => request.route)).toEqual(['page', 'list']);
+    expect(state).toMatchObject({ page: 2, refreshing: false });
+  });
+
+  it('that fails leaves the listing as it was and says so until one succeeds', async () => {
+    const folder = freshFolder(60);
+    const { state, errors } = listing(folder);
+    await state._postdata();
+    const before = { items: state.items, tValue: state.tValue, kValue: state.kValue };
+
+    service.injectFault({ route: 'list', folder }, { kind: 'status', status: 503 });
+    await state.refresh();
+    expect(errors.map(String)).toEqual([expect.stringMatching(/POST .* failed: status 503/)]);
+    expect(state).toMatchObject({ ...before, page: 2, hasMore: true, failed: false });
+    expect(state).toMatchObject({ refreshFailed: true, refreshing: false, loading: false });
+
+    // The old listing goes on paging with its own t and k.
+    await state._postdata();
+    expect(state.items).toHaveLength(60);
+    expect(state.refreshFailed).toBe(false);
+    await state.refresh();
+    expect(state).toMatchObject({ refreshFailed: false, page: 2 });
+    expect(state.items).toHaveLength(50);
+  });
+});

@@ -2,6 +2,7 @@ import * as appConsole from './console';
 import { buildListForm } from './form';
 import { parseListReply, readListReply, type ListReply } from './reply';
 import { fetchFolderPage, listEndpointOf, postListRequest } from './requests';
+import type { SavedListing } from './savedListing';
 import { lookupVariable, scrapeFolderParams } from './scrape';
 import type { FileEntry, FolderParams, HttpOptions } from './types';
 
@@ -17,6 +18,9 @@ export type ListingOptions = HttpOptions & {
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
+
+/** Thrown inside a cycle whose listing was replaced by a refresh while it waited. */
+class Superseded extends Error {}
 
 /** The growing listing of one folder and the paging state that advances it. */
 export class ListingState {
@@ -35,9 +39,21 @@ export class ListingState {
   failed = false;
   /** Rises by one on every change, so a reader can tell whether it has seen the latest state. */
   version = 0;
+  /**
+   * Rises by one when a refresh starts. A cycle started under an earlier generation applies
+   * nothing, so a reply meant for the listing being replaced never lands in the new one.
+   */
+  generation = 0;
+  /** A refresh is waiting for the folder's new first page. */
+  refreshing = false;
+  /** The last refresh failed and the listing shown is the one it was meant to replace. */
+  refreshFailed = false;
+  /** The listing kept on the device from an earlier visit, until a refresh replaces it. */
+  saved?: SavedListing;
 
   private readonly listeners = new Set<() => void>();
   private everStarted = false;
+  private cycleEnd: Promise<void> = Promise.resolve();
 
   private readonly http: HttpOptions;
   private readonly notify: () => void;
@@ -65,20 +81,71 @@ export class ListingState {
   async _postdata(): Promise<void> {
     this.everStarted = true;
     if (this.loading) return;
+    await this.cycle(this.generation, false);
+  }
+
+  /**
+   * Reads the folder again from page 1. The listing shown stays until the new first page
+   * arrives and is then replaced by it whole; a failed refresh leaves it as it was and sets
+   * `refreshFailed`. A cycle still waiting applies nothing when it ends, and while a refresh
+   * waits, another call starts nothing.
+   */
+  async refresh(): Promise<void> {
+    this.everStarted = true;
+    if (this.refreshing) return;
+    this.generation += 1;
+    this.refreshing = true;
+    await this.cycle(this.generation, true);
+  }
+
+  /**
+   * Shows `saved`, the listing an earlier visit kept on the device, beside the live one. Too
+   * late once the live first page has arrived or a refresh has started.
+   */
+  restore(saved: SavedListing): void {
+    if (this.page > 1 || !this.hasMore || this.generation > 0) return;
+    this.saved = saved;
+    this.changed();
+  }
+
+  /** One cycle, and the end of it that `settled` gives, however the cycle ends. */
+  private async cycle(generation: number, fresh: boolean): Promise<void> {
+    let ended: () => void = () => undefined;
+    this.cycleEnd = new Promise((resolve) => (ended = resolve));
+    try {
+      await this.runCycle(generation, fresh);
+    } finally {
+      ended();
+    }
+  }
+
+  private async runCycle(generation: number, fresh: boolean): Promise<void> {
     this.loading = true;
     this.changed();
     let failed = false;
     try {
       const text = await fetchFolderPage(this.url, this.http);
-      if (this.page === 1) await this.firstPage(text);
-      else await this.laterPage(text);
+      this.ensureCurrent(generation);
+      if (fresh) await this.newListing(text, generation);
+      else if (this.page === 1) await this.firstPage(text, generation);
+      else await this.laterPage(text, generation);
     } catch (error) {
+      if (error instanceof Superseded) return;
       failed = true;
       this.report(asError(error));
     }
+    // A cycle of a replaced listing leaves the flags to the cycle that replaced it.
+    if (generation !== this.generation) return;
     this.loading = false;
-    this.failed = failed;
+    if (fresh) this.refreshing = false;
+    if (!fresh || !failed) this.failed = failed;
+    this.refreshFailed = fresh ? failed : this.refreshFailed && failed;
     this.changed();
+  }
+
+  /** Settles once the cycle now waiting has ended, or at once when none is; never rejects. */
+  settled(): Promise<void> {
+    return this.cycleEnd;
   }
 
   /** Starts the first load cycle, unless a cycle has been started already. */
@@ -92,12 +159,14 @@ export class ListingState {
     return () => this.listeners.delete(listener);
   }
 
-  private async firstPage(text: string): Promise<void> {
+  private async firstPage(text: string, generation: number): Promise<void> {
     const params = scrapeFolderParams(text, true);
     this.tValue = lookupVariable(text, params.tName);
     this.kValue = lookupVariable(text, params.kName);
     this.changed();
-    const reply = this.read(await this.post(params));
+    const body = await this.post(params);
+    this.ensureCurrent(generation);
+    const reply = this.read(body);
     if (reply.end) {
       this.hasMore = false;
     } else {
@@ -108,8 +177,28 @@ export class ListingState {
     this.changed();
   }
 
-  private async laterPage(text: string): Promise<void> {
+  /**
+   * A refresh's first page: the new t and k values, entries and paging replace the old ones
+   * together, and only once the reply has been read whole.
+   */
+  private async newListing(text: string, generation: number): Promise<void> {
+    const params = scrapeFolderParams(text, true);
+    const tValue = lookupVariable(text, params.tName);
+    const kValue = lookupVariable(text, params.kName);
+    const body = await postListRequest(buildListForm(params, 1, tValue, kValue), this.http);
+    this.ensureCurrent(generation);
+    const reply = this.read(body);
+    this.tValue = tValue;
+    this.kValue = kValue;
+    this.saved = undefined;
+    this.items = reply.end ? [] : reply.entries.slice();
+    this.page = reply.end ? 1 : 2;
+    this.hasMore = !reply.end && this.items.length > 5;
+  }
+
+  private async laterPage(text: string, generation: number): Promise<void> {
     const body = await this.post(scrapeFolderParams(text, false));
+    this.ensureCurrent(generation);
     // Once the folder is exhausted, replies are still requested and logged but not read.
     if (this.hasMore) {
       const reply = this.read(body);
@@ -119,6 +208,10 @@ export class ListingState {
     }
     this.log(body);
     this.log(`软件总数：${this.items.length}`);
+  }
+
+  private ensureCurrent(generation: number): void {
+    if (generation !== this.generation) throw new Superseded();
   }
 
   private post(params: FolderParams): Promise<string> {

@@ -1,6 +1,6 @@
 // The catalogue client: reads one folder of the file-sharing service page by page.
 
-export type { FileEntry, FolderParams, HttpOptions } from './types';
+export type { FileEntry, FolderParams, HttpOptions, KeyValueStorage } from './types';
 export { fetchFolderPage, postListRequest } from './requests';
 export { scrapeFolderParams, lookupVariable } from './scrape';
 export { referencePatterns, scrapeWithPatterns, lookupWithPattern } from './patterns';
@@ -8,3 +8,22 @@ export { buildListForm, encodeMultipartForm } from './form';
 export { parseListReply } from './reply';
 export { ListingState, type ListingOptions } from './ListingState';
 export { Catalogue, type CatalogueOptions } from './Catalogue';
+export {
+  foldText,
+  searchQuery,
+  SearchIndex,
+  type SearchHit,
+  readToEnd,
+  WholeRead,
+  type FolderProgress,
+} from './search';
+export {
+  decodeSavedListing,
+  encodeSavedListing,
+  savedEntriesCap,
+  savedListingKey,
+  savedListingVersion,
+  type SavedListing,
+} from './savedListing';
+export { SavedListings, type SavedListingsOptions } from './SavedListings';
+export { heldRows } from './heldRows';

@@ -22,3 +22,10 @@ export type HttpOptions = {
   /** The fetch to use; defaults to the global fetch at the time of each request. */
   fetch?: typeof fetch;
 };
+
+/** A device's key-value storage, as the platform's async storage offers it. */
+export type KeyValueStorage = {
+  /** The value kept under `key`, or null when there is none. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};

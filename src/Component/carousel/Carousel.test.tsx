@@ -60,7 +60,7 @@ function layOut() {
 /** The drawn pages from left to right: which banner each shows, where, and how large. */
 function shown(): ShownPage[] {
   return screen
-    .getAllByTestId('carousel-page')
+    .getAllByTestId('carousel-page', { includeHiddenElements: true })
     .map((page) => {
       const uri = page.findByType(Image).props.source.uri;
       const transform = (StyleSheet.flatten(page.props.style).transform ?? []) as Record<
@@ -84,9 +84,9 @@ function centred(): number | undefined {
 
 function pressBanner(banner: number) {
   const page = screen
-    .getAllByTestId('carousel-page')
+    .getAllByTestId('carousel-page', { includeHiddenElements: true })
     .find((candidate) => candidate.findByType(Image).props.source.uri === banners[banner]!.tpdz);
-  fireEvent.press(page!.findByProps({ accessibilityRole: 'link' }));
+  fireEvent.press(page!.findByProps({ accessibilityRole: 'button' }));
 }
 
 function advance(ms: number) {

@@ -96,7 +96,8 @@ export function Carousel({
       {...motion.panHandlers}
     >
       {drawn.map((index) => {
-        const banner = banners[bannerAt(index, banners.length)]!;
+        const number = bannerAt(index, banners.length);
+        const banner = banners[number]!;
         return (
           <CarouselPage
             key={index}
@@ -104,6 +105,8 @@ export function Carousel({
             position={motion.position}
             pageWidth={pageWidth}
             banner={banner}
+            label={bannerLabel(number, banners.length)}
+            centred={index === page}
             onPress={() => open(banner)}
           />
         );
@@ -112,15 +115,31 @@ export function Carousel({
   );
 }
 
+/** What a screen reader calls a banner: its place in the table, as "横幅 1/3". */
+function bannerLabel(number: number, count: number): string {
+  return `横幅 ${number + 1}/${count}`;
+}
+
 interface CarouselPageProps {
   index: number;
   position: Animated.Value;
   pageWidth: number | undefined;
   banner: BannerEntry;
+  label: string;
+  /** The page in the middle; the peeking neighbours are left out of what a screen reader reads. */
+  centred: boolean;
   onPress: () => void;
 }
 
-function CarouselPage({ index, position, pageWidth, banner, onPress }: CarouselPageProps) {
+function CarouselPage({
+  index,
+  position,
+  pageWidth,
+  banner,
+  label,
+  centred,
+  onPress,
+}: CarouselPageProps) {
   const theme = useTheme();
   const transform = useMemo(() => {
     if (pageWidth === undefined) return undefined;
@@ -132,8 +151,18 @@ function CarouselPage({ index, position, pageWidth, banner, onPress }: CarouselP
   }, [index, position, pageWidth]);
 
   return (
-    <Animated.View style={[styles.page, transform && { transform }]} testID="carousel-page">
-      <Pressable style={styles.fill} onPress={onPress} accessibilityRole="link">
+    <Animated.View
+      style={[styles.page, transform && { transform }]}
+      testID="carousel-page"
+      aria-hidden={!centred}
+    >
+      <Pressable
+        style={styles.fill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        focusable={centred}
+      >
         <Card
           elevation={2}
           style={styles.fill}

@@ -20,7 +20,7 @@ function showCarousel(urlHandler = recordingUrlHandler()) {
 }
 
 function pressFirstBanner() {
-  fireEvent.press(screen.getAllByRole('link')[0]!);
+  fireEvent.press(screen.getByRole('button', { name: '横幅 1/3' }));
 }
 
 it('opens a tapped banner through the app URL handler without asking whether it can', () => {

@@ -156,7 +156,8 @@ it('every reply is applied by the paging rules or refused whole, and the invaria
         errors.length = 0;
         logs.length = 0;
         await state._postdata();
-        const expected = expectedAfter(model, body);
+        // The body crosses the wire as UTF-8, so a lone surrogate arrives as U+FFFD.
+        const expected = expectedAfter(model, Buffer.from(body, 'utf8').toString('utf8'));
 
         expect(state.failed).toBe(expected.failed);
         expect(errors).toHaveLength(expected.failed ? 1 : 0);

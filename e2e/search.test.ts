@@ -1,0 +1,131 @@
+// Search: every folder read to its end through the listings the tabs show, results by category,
+// and the home screen as it was once the search is left.
+import { type Page } from '@playwright/test';
+
+import { entryAt } from '../sample-service';
+import {
+  categories,
+  chip,
+  listPages,
+  openApp,
+  requestsOf,
+  requestSummary,
+  screenshot,
+  scrollOffset,
+  settledView,
+  tab,
+  utility,
+  wheel,
+} from './app';
+import { expect, test } from './fixtures';
+
+const games = categories[4];
+
+/** Every entry of the catalogue whose name holds `text`, in catalogue order, with its category. */
+function entriesNamed(text: string) {
+  return categories.flatMap(({ label, folder, count }) =>
+    Array.from({ length: count }, (_, i) => ({
+      label,
+      index: i,
+      name: entryAt(folder, i).name_all,
+    })).filter(({ name }) => name.includes(text)),
+  );
+}
+
+async function openSearch(page: Page, query: string) {
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  const field = page.getByRole('textbox', { name: '搜索' });
+  await expect(field).toBeFocused();
+  await field.pressSequentially(query);
+}
+
+/** The names of the result rows, in order, as the search shows them. */
+const resultNames = (page: Page) =>
+  page
+    .getByRole('button', { name: /^下载 / })
+    .evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-label')!.slice('下载 '.length)));
+
+const reading = (page: Page) => page.getByText(/^已读完 \d\/5 个分类$/);
+
+test('finds entries on later pages of two folders, asking each page once', async ({
+  page,
+  service,
+}) => {
+  const query = '11.10.';
+  const expected = entriesNamed(query);
+  // The fixture's point: matches far down the first folder and on the fifth's second page.
+  expect(expected.some((e) => e.label === utility.label && e.index >= 100)).toBe(true);
+  expect(expected.some((e) => e.label === games.label && e.index >= 50)).toBe(true);
+
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+  await openSearch(page, query);
+
+  await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(`找到 ${expected.length} 个软件`)).toBeVisible();
+  await expect.poll(() => resultNames(page)).toEqual(expected.map((e) => e.name));
+  for (const { label } of expected) {
+    await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
+  }
+  await screenshot(page, 'search');
+
+  // Each folder read to its end once: a folder page per list request, every page once, and the
+  // cycle that learns the end (a first page of 5 entries or fewer is the whole folder).
+  const lastPage = { b0c2n1ugf: 6, b0c2mybfc: 2, b0c2mybhe: 1, b0c2wr05e: 1, b0c25fa7c: 3 };
+  for (const { folder } of categories) {
+    const pages = Array.from({ length: lastPage[folder] }, (_, i) => i + 1);
+    expect(listPages(service, folder), requestSummary(service)).toEqual(pages);
+    expect(requestsOf(service, 'page', folder)).toHaveLength(pages.length);
+  }
+
+  // A query that matches nothing says so, and typing asks the service for nothing more.
+  const asked = service.requests.length;
+  await page.getByRole('textbox', { name: '搜索' }).fill('(.*)%');
+  await expect(page.getByText('没有匹配的软件')).toBeVisible();
+  expect(await resultNames(page)).toEqual([]);
+  expect(service.requests.length).toBe(asked);
+});
+
+test('leaving the search brings back the tab, its rows and its place', async ({ page }) => {
+  await openApp(page);
+  await tab(page, games.label).tap();
+  await expect(chip(page, entryAt(games.folder, 0).name_all)).toBeInViewport();
+  await wheel(page, 600);
+  const before = await settledView(page);
+  const offset = await scrollOffset(chip(page, before.rows[0]!));
+  expect(offset).toBeGreaterThan(0);
+
+  await openSearch(page, entryAt(games.folder, 55).name_all);
+  await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect.poll(() => resultNames(page)).toContain(entryAt(games.folder, 55).name_all);
+  await page.getByRole('button', { name: '取消' }).tap();
+
+  await expect(tab(page, games.label)).toHaveAttribute('aria-selected', 'true');
+  expect(await settledView(page)).toEqual(before);
+  expect(await scrollOffset(chip(page, before.rows[0]!))).toBe(offset);
+  await expect(page.getByRole('textbox', { name: '搜索' })).toHaveCount(0);
+});
+
+test('a folder that fails shows its retry while the others give results', async ({
+  page,
+  service,
+}) => {
+  service.injectFault({ route: 'list', folder: games.folder }, { kind: 'status', status: 500 });
+  const query = '11.10.';
+  const expected = entriesNamed(query);
+  const retry = page.getByRole('button', { name: `${games.label}：加载失败，点击重试` });
+
+  await openApp(page);
+  await openSearch(page, query);
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('已读完 4/5 个分类')).toBeVisible();
+  await expect
+    .poll(() => resultNames(page))
+    .toEqual(expected.filter((e) => e.label !== games.label).map((e) => e.name));
+
+  await retry.tap();
+  await expect(retry).toHaveCount(0);
+  await expect(reading(page)).toHaveCount(0);
+  await expect.poll(() => resultNames(page)).toEqual(expected.map((e) => e.name));
+  expect(listPages(service, games.folder)).toEqual([1, 1, 2, 3]);
+});

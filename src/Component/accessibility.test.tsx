@@ -1,0 +1,57 @@
+// What a screen reader finds on the home screen: banners as buttons named after them, the
+// footers' texts, and none of the decorative parts.
+
+import { act, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
+
+import { defaultCatalogueSettings } from './CatalogueSettings';
+import { RotationChart } from './Component';
+import { ProgressRing } from './ProgressRing';
+import { recordingConsole, renderWithSettings, serviceSettings, serveQuietly } from './testSupport';
+import { Myapplb } from './xzlbzj';
+
+const sample = serveQuietly({}, { resetEachTest: true });
+
+describe('the banners', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const bannerButtons = () =>
+    screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+  it('offer the centred banner alone, as a button named after it, and follow autoplay', () => {
+    renderWithSettings(<RotationChart />, {
+      ...defaultCatalogueSettings,
+      console: recordingConsole(),
+    });
+    act(() => {
+      screen.getByTestId('carousel').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } },
+      });
+    });
+    // Five pages are drawn, the peeking neighbours among them, but only one is read.
+    expect(screen.getAllByTestId('carousel-page', { includeHiddenElements: true })).toHaveLength(5);
+    expect(bannerButtons()).toEqual(['横幅 1/3']);
+
+    act(() => jest.advanceTimersByTime(3000 + 300));
+    expect(bannerButtons()).toEqual(['横幅 2/3']);
+    act(() => jest.advanceTimersByTime(2 * (3000 + 300)));
+    expect(bannerButtons()).toEqual(['横幅 1/3']);
+  });
+});
+
+describe('the footers', () => {
+  it('read the loading text and skip the ring beside it', async () => {
+    renderWithSettings(
+      <Myapplb url={`${sample.service.url}/b0c2mybhe`} />,
+      serviceSettings(sample.service),
+    );
+
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    const [ring] = screen
+      .UNSAFE_getByType(ProgressRing)
+      .findAll((node: { type: unknown }) => typeof node.type === 'string');
+    expect(isHiddenFromAccessibility(ring!)).toBe(true);
+    // Lets the first load end, so no request outlives the test.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^下载 / })).toHaveLength(3));
+  });
+});

@@ -1,0 +1,59 @@
+// The search control at the end of the tab strip: a magnifier drawn with two views, so the
+// app carries no icon font for one glyph.
+
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../theme';
+
+export function SearchButton({ onPress }: { onPress: () => void }) {
+  const { app } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="搜索"
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.button}
+    >
+      <Magnifier ink={app.tabSelected} />
+    </Pressable>
+  );
+}
+
+/** A magnifying glass: a ring with a handle at its lower right. */
+export function Magnifier({ ink }: { ink: string }) {
+  return (
+    <View style={styles.glyph} accessible={false}>
+      <View style={[styles.ring, { borderColor: ink }]} />
+      <View style={[styles.handle, { backgroundColor: ink }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: {
+    width: 20,
+    height: 20,
+  },
+  ring: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+  },
+  handle: {
+    position: 'absolute',
+    width: 2,
+    height: 8,
+    borderRadius: 1,
+    left: 14,
+    top: 10,
+    transform: [{ rotate: '-45deg' }],
+  },
+});

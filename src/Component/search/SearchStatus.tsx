@@ -1,0 +1,71 @@
+// The lines above the results: how many entries match (announced to screen readers), how far
+// the folders have been read, and a retry for each folder that failed to load.
+
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme';
+import type { CatalogueSearch } from './useCatalogueSearch';
+
+/** The count line's text, or `undefined` while there is no query. */
+export function countText({ query, hits }: CatalogueSearch): string | undefined {
+  if (query === undefined) return undefined;
+  return hits.length === 0 ? '没有匹配的软件' : `找到 ${hits.length} 个软件`;
+}
+
+/** Live regions speak on Android and the web; iOS is told explicitly, once the count settles. */
+function useAnnounced(text: string | undefined) {
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || text === undefined) return;
+    const timer = setTimeout(() => AccessibilityInfo.announceForAccessibility(text), 500);
+    return () => clearTimeout(timer);
+  }, [text]);
+}
+
+export function SearchStatus({ search }: { search: CatalogueSearch }) {
+  const count = countText(search);
+  useAnnounced(count);
+  const { colors } = useAppTheme();
+  const line = [styles.line, { color: colors.onSurfaceVariant }];
+  const { categories, retry } = search;
+  const done = categories.filter((category) => category.progress === 'done').length;
+  const failed = categories.filter((category) => category.progress === 'failed');
+  return (
+    <View style={styles.status}>
+      <Text accessibilityLiveRegion="polite" style={styles.count}>
+        {count}
+      </Text>
+      {done < categories.length && (
+        <Text style={line}>{`已读完 ${done}/${categories.length} 个分类`}</Text>
+      )}
+      {failed.map(({ label, listing }) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          onPress={() => retry(listing)}
+          style={styles.retry}
+        >
+          <Text style={line}>{`${label}：加载失败，点击重试`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  count: {
+    fontSize: 16,
+    minHeight: 24,
+  },
+  line: {
+    fontSize: 14,
+  },
+  retry: {
+    paddingVertical: 6,
+  },
+});
