@@ -106,7 +106,9 @@ export const inputScrollFigure: Figure = {
   needs: 'browser',
   rates: [1, 4],
   async measure(context) {
-    const { bench, runs, cpu } = context;
+    const { bench, cpu } = context;
+    // Each run scrolls twice (wheel, then touch); three runs keep the whole bench short.
+    const runs = Math.min(context.runs, 3);
     await bench.serve(scrollService);
     const wheel: Samples = { app: [], peer: [] };
     const touch: Samples = { app: [], peer: [] };
