@@ -25,16 +25,19 @@ const nameAt = (index: number) => entryAt(utility.folder, index).name_all;
 const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 const storageKey = () => `catalogue.listing:${serviceOrigin()}/${utility.folder}`;
 
-/** Waits until the page has saved the first folder's listing, and returns what it saved. */
-async function savedEntries(page: Page, count: number): Promise<{ name_all: string }[]> {
+/**
+ * Waits until the page's saved listing of the first folder holds `count()` entries (read again
+ * on every try), and returns what it saved.
+ */
+async function savedEntries(page: Page, count: () => number): Promise<{ name_all: string }[]> {
   let entries: { name_all: string }[] = [];
   await expect
     .poll(async () => {
       const text = await page.evaluate((key) => localStorage.getItem(key), storageKey());
       entries = text === null ? [] : JSON.parse(text).entries;
-      return entries.length;
+      return entries.length === count();
     })
-    .toBe(count);
+    .toBe(true);
   return entries;
 }
 
@@ -60,9 +63,13 @@ test('relaunched with the service stopped, the app shows the saved rows under a 
   const reports = pageReports(page);
   await openApp(page);
   await scrollUntil(page, () => requestsOf(service, 'list').length >= 2);
-  // Every page loaded so far holds 50 entries.
-  await expect.poll(() => requestsOf(service, 'list').every((r) => r.status === 200)).toBe(true);
-  const saved = await savedEntries(page, 50 * requestsOf(service, 'list').length);
+  // Every page the app has loaded holds 50 entries, up to the folder's 230.
+  const loaded = () =>
+    Math.min(
+      utility.count,
+      50 * requestsOf(service, 'list').filter((r) => r.status === 200).length,
+    );
+  const saved = await savedEntries(page, loaded);
 
   // The service is gone: every request to it is refused, as by a stopped server.
   await page.route(`${serviceOrigin()}/**`, (route) => route.abort('connectionrefused'));
@@ -84,7 +91,7 @@ test('relaunched with slow replies, the saved rows show before any reply, then t
   service,
 }) => {
   await openApp(page);
-  await savedEntries(page, 50);
+  await savedEntries(page, () => 50);
   const { added } = service.changeFolder(utility.folder, { add: 2 });
   service.injectFault({ route: 'page', folder: utility.folder }, { kind: 'delay', ms: 1500 });
   service.clearLog();
@@ -119,7 +126,7 @@ test('tapping the selected tab again scrolls to the top and shows the entries ad
   await expect
     .poll(async () => (await categoryView(page)).rows[0])
     .toBe(entryAt(utility.folder, 230).name_all);
-  expect(await scrollOffset(page.getByText(nameAt(0), { exact: true }))).toBe(0);
+  await expect.poll(() => scrollOffset(page.getByText(nameAt(0), { exact: true }))).toBe(0);
   expect(requestsOf(service, 'list', utility.folder)).toHaveLength(2);
 });
 

@@ -2,7 +2,7 @@
 // tells whether more is coming, and a scroll trigger that loads the next page near the end.
 
 import { Image } from 'expo-image';
-import { memo, useCallback, useContext } from 'react';
+import { memo, useCallback, useContext, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -19,7 +19,9 @@ import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
 import { ProgressRing } from './ProgressRing';
+import { ListingNotice } from './ListingNotice';
 import { useListingState } from './useListingState';
+import { useShownRows, useTopOnRefresh } from './useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
@@ -157,16 +159,22 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
 
+  const { rows, savedOnly, scrolled } = useShownRows(listing, rowPitch, loadThreshold);
+  const list = useRef<FlatList<FileEntry>>(null);
+  useTopOnRefresh(listing, list);
+
   const retry = useCallback(() => void listing._postdata(), [listing]);
+  const refresh = useCallback(() => void listing.refresh(), [listing]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
       if (contentOffset.y > contentSize.height - layoutMeasurement.height - loadThreshold) {
         void listing._postdata();
       }
     },
-    [listing],
+    [listing, scrolled],
   );
 
   const download = useCallback(
@@ -182,27 +190,38 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   );
 
   const footer = _getMoreWidget(listing, retry);
-  if (listing.items.length === 0) {
+  if (rows.length === 0) {
     return <View style={styles.alone}>{footer}</View>;
   }
+  // Saved rows shown alone always end in the footer, so that a failed first load can be retried.
+  const showFooter = savedOnly || rows.length > footerAfterRows;
   return (
-    <FlatList
-      data={listing.items}
-      renderItem={renderItem}
-      keyExtractor={keyByIndex}
-      getItemLayout={rowLayout}
-      ListFooterComponent={listing.items.length > footerAfterRows ? footer : null}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-    />
+    <View style={styles.area}>
+      <ListingNotice listing={listing} savedOnly={savedOnly} />
+      <FlatList
+        ref={list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyByIndex}
+        getItemLayout={rowLayout}
+        ListFooterComponent={showFooter ? footer : null}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        // Pull to refresh on phones; the browser has no pull gesture (see the category tabs).
+        {...(Platform.OS === 'web' ? {} : { onRefresh: refresh, refreshing: listing.refreshing })}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+  },
   alone: {
     flex: 1,
     justifyContent: 'center',
