@@ -110,6 +110,29 @@ test('relaunched with slow replies, the saved rows show before any reply, then t
   await expect(page.getByText(lastVisit)).toHaveCount(0);
 });
 
+test('the page draws the saved rows where the list will be before the bundle runs, and the app replaces them', async ({
+  page,
+}) => {
+  await openApp(page);
+  await savedEntries(page, () => 50);
+  const appRow = await page.getByText(nameAt(0), { exact: true }).boundingBox();
+
+  // Without the bundle, only the page's own first paint shows the rows.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.reload();
+  const shell = page.locator('#saved-shell');
+  await expect(shell.getByText(nameAt(0), { exact: true })).toBeVisible();
+  await expect(shell.getByText(nameAt(1), { exact: true })).toBeVisible();
+  const shellRow = await shell.getByText(nameAt(0), { exact: true }).boundingBox();
+  expect(Math.abs(shellRow!.y - appRow!.y)).toBeLessThan(4);
+  expect(Math.abs(shellRow!.x - appRow!.x)).toBeLessThan(4);
+
+  await page.unroute('**/_expo/static/js/**');
+  await page.reload();
+  await expect(page.getByRole('button', { name: `下载 ${nameAt(0)}` })).toBeVisible();
+  await expect(shell).toHaveCount(0);
+});
+
 test('tapping the selected tab again scrolls to the top and shows the entries added since', async ({
   page,
   service,
