@@ -4,6 +4,7 @@ import { bundleFigure } from './bundle';
 import type { Figure } from './figure';
 import { firstRowsFigure } from './firstRows';
 import { inputScrollFigure } from './inputScroll';
+import { laterLaunchFigure } from './laterLaunch';
 import { memoryFigure } from './memory';
 import { requestsFigure } from './requests';
 import { scrapeFigure } from './scraping';
@@ -17,4 +18,5 @@ export const figures: readonly Figure[] = [
   requestsFigure,
   scrapeFigure,
   bundleFigure,
+  laterLaunchFigure,
 ];
