@@ -45,7 +45,9 @@ const Result = memo(function Result({ hit, category, iconBase, onDownload }: Res
   );
 });
 
-const keyOf = (hit: SearchHit) => `${hit.folder}/${hit.index}`;
+// Rows are keyed by place, so a new result set redraws the rows in view rather than mounting
+// new ones.
+const keyByPlace = (_hit: SearchHit, place: number) => String(place);
 
 const itemLayout = (_hits: ArrayLike<SearchHit> | null | undefined, index: number) => ({
   length: itemPitch,
@@ -120,7 +122,7 @@ export function ResultList({ hits, query, categories }: Props) {
       ref={list}
       data={hits}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={keyByPlace}
       getItemLayout={itemLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
