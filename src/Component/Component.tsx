@@ -16,7 +16,7 @@ import {
   television_software,
   Utility_software,
 } from './body_page';
-import { CatalogueSettingsContext } from './CatalogueSettings';
+import { catalogueOf, CatalogueSettingsContext } from './CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders } from './folders';
 import { useAppTheme } from './theme';
@@ -69,13 +69,23 @@ function renderScene({ route }: { route: CategoryRoute }) {
 
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
 
-/** The tab strip, and after it whatever the home screen puts at its end. */
+/**
+ * The tab strip, and after it whatever the home screen puts at its end. Tapping the selected tab
+ * again refreshes its folder (its list scrolls back to the top as the refresh starts).
+ */
 function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const { app } = useAppTheme();
+  const settings = useContext(CatalogueSettingsContext);
+  const { routes, index } = props.navigationState;
   return (
     <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
       <TabBar
         {...props}
+        onTabPress={({ route }) => {
+          if (route.key !== routes[index]?.key) return;
+          const url = `${settings.folderHost}/${categoryFolders[route.key]}`;
+          void catalogueOf(settings).listing(url).refresh();
+        }}
         scrollEnabled
         tabStyle={styles.tab}
         style={[styles.strip, { backgroundColor: app.tabStrip }]}

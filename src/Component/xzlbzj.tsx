@@ -1,10 +1,10 @@
 // The file list view of one folder: rows of files with a download chip each, a footer that
 // tells whether more is coming, and a scroll trigger that loads the next page near the end.
 
-import { Image } from 'expo-image';
-import { memo, useCallback, useContext } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,23 +13,22 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Card, Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
+import { FileRow, rowPitch } from './FileRow';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
+
+// The row as other lists of files (the search results) import it from here.
+export { FileRow as Row, type FileRowProps as RowProps, rowPitch } from './FileRow';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
 const footerAfterRows = 10;
-/** Every row is this tall (the icon cell's 48 and its insets), so the list places rows unmeasured. */
-const rowHeight = 68;
-/** The card's inset above and below the row. */
-const cardMargin = 1;
-export const rowPitch = rowHeight + 2 * cardMargin;
 
 /** The page of an entry on the file-sharing service. */
 function entryAddress(folderHost: string, entry: FileEntry): string {
@@ -87,56 +86,6 @@ function footerContent(listing: Footing, retry: () => void) {
   );
 }
 
-export type RowProps = {
-  entry: FileEntry;
-  iconBase: string;
-  onDownload: (entry: FileEntry) => void;
-};
-
-export const Row = memo(function Row({ entry, iconBase, onDownload }: RowProps) {
-  const name = entryText(entry, 'name_all');
-  const size = entryText(entry, 'size');
-  const time = entryText(entry, 'time');
-  return (
-    <Card style={styles.card}>
-      <View style={styles.row}>
-        <View style={styles.iconCell}>
-          <Image
-            source={iconBase + entryText(entry, 'ico')}
-            style={styles.icon}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
-        </View>
-        <View style={styles.textCell} accessible accessibilityLabel={`${name}, ${size}, ${time}`}>
-          <View style={styles.nameBox}>
-            <Text numberOfLines={1} ellipsizeMode="tail">
-              {name}
-            </Text>
-          </View>
-          <View style={styles.details}>
-            <Text>{size}</Text>
-            <Text style={styles.time}>{time}</Text>
-          </View>
-        </View>
-        <View style={styles.actionCell}>
-          <View style={styles.chipBox}>
-            <Chip
-              compact
-              elevated
-              onPress={() => onDownload(entry)}
-              accessibilityLabel={`下载 ${name}`}
-            >
-              下载
-            </Chip>
-          </View>
-        </View>
-      </View>
-    </Card>
-  );
-});
-
 // Entries may lack an id or repeat one; the position in the list is the one stable key.
 const keyByIndex = (_entry: FileEntry, index: number) => String(index);
 
@@ -145,6 +94,43 @@ const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: numbe
   offset: rowPitch * index,
   index,
 });
+
+/**
+ * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
+ * the list. The content is at least as tall as the rows committed so far, so a scroll that
+ * leaves more than that below the viewport is passed over without asking for the content's
+ * layout; only scrolls near the end read it (on the web, each read can cost a layout).
+ */
+function useScrollTrigger(listing: ListingState) {
+  const rows = useRef(0);
+  const viewport = useRef<number | undefined>(undefined);
+  const count = listing.items.length;
+  useLayoutEffect(() => {
+    rows.current = count;
+  }, [count]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewport.current = event.nativeEvent.layout.height;
+  }, []);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = nativeEvent.contentOffset.y;
+      if (
+        viewport.current !== undefined &&
+        y + viewport.current + loadThreshold < rows.current * rowPitch
+      ) {
+        return;
+      }
+      const { contentSize, layoutMeasurement } = nativeEvent;
+      if (y > contentSize.height - layoutMeasurement.height - loadThreshold) {
+        void listing._postdata();
+      }
+    },
+    [listing],
+  );
+  return { onScroll, onLayout };
+}
 
 type Props = {
   /** Address of the folder page this view lists. */
@@ -159,15 +145,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const retry = useCallback(() => void listing._postdata(), [listing]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      if (contentOffset.y > contentSize.height - layoutMeasurement.height - loadThreshold) {
-        void listing._postdata();
-      }
-    },
-    [listing],
-  );
+  const { onScroll, onLayout } = useScrollTrigger(listing);
 
   const download = useCallback(
     (entry: FileEntry) => {
@@ -177,7 +155,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   );
 
   const renderItem = useCallback<ListRenderItem<FileEntry>>(
-    ({ item }) => <Row entry={item} iconBase={iconBase} onDownload={download} />,
+    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} />,
     [iconBase, download],
   );
 
@@ -193,10 +171,11 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
       getItemLayout={rowLayout}
       ListFooterComponent={listing.items.length > footerAfterRows ? footer : null}
       onScroll={onScroll}
+      onLayout={onLayout}
       scrollEventThrottle={16}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
-      windowSize={7}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );
@@ -219,49 +198,5 @@ const styles = StyleSheet.create({
   },
   footerText: {
     fontSize: 16,
-  },
-  card: {
-    margin: cardMargin,
-  },
-  row: {
-    height: rowHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  iconCell: {
-    flex: 1,
-    padding: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The service's type icons are 48 pixels square; a narrower cell scales them down.
-  icon: {
-    width: '100%',
-    maxWidth: 48,
-    aspectRatio: 1,
-  },
-  textCell: {
-    flex: 4,
-  },
-  nameBox: {
-    alignSelf: 'stretch',
-  },
-  details: {
-    flexDirection: 'row',
-    marginTop: 8,
-  },
-  time: {
-    marginLeft: 10,
-  },
-  actionCell: {
-    flex: 1,
-    alignItems: 'center',
-  },
-  chipBox: {
-    width: 50,
-    height: 50,
-    padding: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

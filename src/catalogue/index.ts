@@ -26,3 +26,4 @@ export {
   type SavedListing,
 } from './savedListing';
 export { SavedListings, type SavedListingsOptions } from './SavedListings';
+export { heldRows } from './heldRows';

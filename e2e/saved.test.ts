@@ -1,0 +1,155 @@
+// The last visit's rows in the browser: kept in the page's local storage, shown at once on the
+// next launch, kept with a last-visit line when the service cannot be reached, replaced by the
+// live listing without a row twice, refreshed by tapping the selected tab again, and ignored
+// when what is stored is not a saved listing.
+import type { Page } from '@playwright/test';
+
+import { entryAt } from '../sample-service';
+import {
+  categoryView,
+  openApp,
+  requestsOf,
+  screenshot,
+  scrollOffset,
+  scrollUntil,
+  settledView,
+  tab,
+  utility,
+  wheel,
+} from './app';
+import { expect, test } from './fixtures';
+
+const lastVisit = /^无法连接，以下是上次访问（今天 \d\d:\d\d）时的内容$/;
+const nameAt = (index: number) => entryAt(utility.folder, index).name_all;
+
+const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+const storageKey = () => `catalogue.listing:${serviceOrigin()}/${utility.folder}`;
+
+/** Waits until the page has saved the first folder's listing, and returns what it saved. */
+async function savedEntries(page: Page, count: number): Promise<{ name_all: string }[]> {
+  let entries: { name_all: string }[] = [];
+  await expect
+    .poll(async () => {
+      const text = await page.evaluate((key) => localStorage.getItem(key), storageKey());
+      entries = text === null ? [] : JSON.parse(text).entries;
+      return entries.length;
+    })
+    .toBe(count);
+  return entries;
+}
+
+/** What the page reports: uncaught errors, and the console's error lines. */
+function pageReports(page: Page) {
+  const reports = { errors: [] as string[], consoleErrors: [] as string[] };
+  page.on('pageerror', (error) => reports.errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') reports.consoleErrors.push(message.text());
+  });
+  return reports;
+}
+
+test.afterEach(({ service }) => {
+  // Undoes any change of the first folder, for the tests that follow.
+  service.addFolder({ path: utility.folder, count: utility.count });
+});
+
+test('relaunched with the service stopped, the app shows the saved rows under a last-visit line', async ({
+  page,
+  service,
+}) => {
+  const reports = pageReports(page);
+  await openApp(page);
+  await scrollUntil(page, () => requestsOf(service, 'list').length >= 2);
+  // Every page loaded so far holds 50 entries.
+  await expect.poll(() => requestsOf(service, 'list').every((r) => r.status === 200)).toBe(true);
+  const saved = await savedEntries(page, 50 * requestsOf(service, 'list').length);
+
+  // The service is gone: every request to it is refused, as by a stopped server.
+  await page.route(`${serviceOrigin()}/**`, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(page.getByText(lastVisit)).toBeVisible();
+  const view = await settledView(page);
+  expect(view.rows[0]).toBe(nameAt(0));
+  expect(new Set(view.rows).size).toBe(view.rows.length);
+  await screenshot(page, 'offline');
+
+  // The saved rows end in the retry footer.
+  await scrollUntil(page, (shown) => shown.footers.includes('retry'));
+  expect((await categoryView(page)).rows).toContain(saved.at(-1)?.name_all);
+  expect(reports.errors).toEqual([]);
+});
+
+test('relaunched with slow replies, the saved rows show before any reply, then the live ones', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  await savedEntries(page, 50);
+  const { added } = service.changeFolder(utility.folder, { add: 2 });
+  service.injectFault({ route: 'page', folder: utility.folder }, { kind: 'delay', ms: 1500 });
+  service.clearLog();
+
+  await page.reload();
+  await expect(page.getByText(nameAt(0), { exact: true })).toBeVisible();
+  expect(requestsOf(service, 'page', utility.folder).map((r) => r.status)).toEqual([undefined]);
+  expect(requestsOf(service, 'list')).toEqual([]);
+
+  const fresh = entryAt(utility.folder, 231).name_all;
+  expect(entryAt(utility.folder, 231).id).toBe(added[0]);
+  await expect.poll(async () => (await categoryView(page)).rows[0]).toBe(fresh);
+  const view = await settledView(page);
+  expect(view.rows.slice(0, 3)).toEqual([fresh, entryAt(utility.folder, 230).name_all, nameAt(0)]);
+  expect(new Set(view.rows).size).toBe(view.rows.length);
+  await expect(page.getByText(lastVisit)).toHaveCount(0);
+});
+
+test('tapping the selected tab again scrolls to the top and shows the entries added since', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  await expect(page.getByText(nameAt(0), { exact: true })).toBeVisible();
+  await wheel(page, 1500);
+  const first = page.getByText(nameAt(0), { exact: true });
+  await expect.poll(() => scrollOffset(first)).toBeGreaterThan(1000);
+  const { added } = service.changeFolder(utility.folder, { add: 1 });
+  expect(added).toEqual([entryAt(utility.folder, 230).id]);
+
+  await tab(page, utility.label).tap();
+  await expect
+    .poll(async () => (await categoryView(page)).rows[0])
+    .toBe(entryAt(utility.folder, 230).name_all);
+  expect(await scrollOffset(page.getByText(nameAt(0), { exact: true }))).toBe(0);
+  expect(requestsOf(service, 'list', utility.folder)).toHaveLength(2);
+});
+
+const over = JSON.stringify({
+  version: 1,
+  savedAt: 1,
+  entries: Array.from({ length: 1001 }, (_, i) => ({ name_all: `old ${i}` })),
+});
+for (const [what, text] of [
+  ['text that is not JSON', '{"version":1,"savedAt":'],
+  ['another format version', '{"version":9,"savedAt":1,"entries":[{"name_all":"old"}]}'],
+  ['entries that are not a list', '{"version":1,"savedAt":1,"entries":"old"}'],
+  ['an entry that is not an object', '{"version":1,"savedAt":1,"entries":[null]}'],
+  ['more entries than the cap', over],
+]) {
+  test(`a stored listing with ${what} is ignored: the live listing shows, with no page error`, async ({
+    page,
+  }) => {
+    const reports = pageReports(page);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [
+      storageKey(),
+      text,
+    ] as const);
+    await openApp(page);
+    await expect.poll(async () => (await categoryView(page)).rows[0]).toBe(nameAt(0));
+    expect((await settledView(page)).footers).toEqual([]);
+    await expect(page.getByText(/^old/)).toHaveCount(0);
+    expect(reports.errors).toEqual([]);
+    expect(reports.consoleErrors.filter((line) => line.includes('saved listing of'))).toHaveLength(
+      1,
+    );
+  });
+}

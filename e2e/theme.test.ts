@@ -1,0 +1,149 @@
+// The home screen in the browser's light and dark colour schemes: every surface follows the
+// scheme, every text is readable on what it is drawn on, and a change of scheme while the app
+// runs repaints the screen.
+import type { Page } from '@playwright/test';
+
+import { entryAt } from '../sample-service';
+import { chip, openApp, screenshot, utility } from './app';
+import { expect, test } from './fixtures';
+
+type Rgba = [number, number, number, number];
+
+interface Reading {
+  /** Texts in view: the text, its colour and the colour of what shows behind it. */
+  texts: { text: string; colour: Rgba; behind: Rgba }[];
+  /** What shows at points of a grid over the screen, pictures left out. */
+  surfaces: { at: string; what: string; colour: Rgba }[];
+}
+
+/** Reads the computed colours of the screen as drawn. */
+function readColours(page: Page): Promise<Reading> {
+  return page.evaluate(() => {
+    const parse = (css: string): Rgba => {
+      const parts = css.match(/[\d.]+/g)?.map(Number) ?? [];
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    // The first opaque background from the element up, with any translucent ones over it.
+    const behind = (element: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let node = element; node; node = node.parentElement) {
+        const colour = parse(getComputedStyle(node).backgroundColor);
+        if (colour[3] > 0) layers.push(colour);
+        if (colour[3] >= 1) break;
+      }
+      let result: Rgba = [255, 255, 255, 1];
+      for (const [r, g, b, a] of layers.reverse()) {
+        result = [
+          r * a + result[0] * (1 - a),
+          g * a + result[1] * (1 - a),
+          b * a + result[2] * (1 - a),
+          1,
+        ];
+      }
+      return result;
+    };
+    const inView = (box: DOMRect) =>
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth;
+
+    const texts: Reading['texts'] = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!own || !inView(element.getBoundingClientRect())) continue;
+      texts.push({
+        text: element.textContent ?? '',
+        colour: parse(getComputedStyle(element).color),
+        behind: behind(element),
+      });
+    }
+
+    const surfaces: Reading['surfaces'] = [];
+    for (let y = 5; y < window.innerHeight; y += 20) {
+      for (let x = 5; x < window.innerWidth; x += 20) {
+        const element = document.elementFromPoint(x, y);
+        if (element === null || element.closest('img, [data-testid="carousel-page"]')) continue;
+        // Lines a few pixels thick, such as the tab indicator, are marks, not surfaces.
+        const box = element.getBoundingClientRect();
+        if (box.height < 8 || box.width < 8) continue;
+        surfaces.push({
+          at: `${x},${y}`,
+          what: `${element.tagName} ${element.getAttribute('role') ?? ''}`,
+          colour: behind(element),
+        });
+      }
+    }
+    return { texts, surfaces };
+  });
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const [lr, lg, lb] = [r, g, b].map((value) => {
+    const channel = value / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+function contrast(a: Rgba, b: Rgba): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const schemes = {
+  dark: (colour: Rgba) => luminance(colour) < 0.1,
+  light: (colour: Rgba) => luminance(colour) > 0.6,
+};
+
+/** Asserts the whole screen is drawn in `scheme` and every text on it readable. */
+async function expectScheme(page: Page, scheme: keyof typeof schemes): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { surfaces } = await readColours(page);
+      return surfaces.filter((surface) => !schemes[scheme](surface.colour));
+    })
+    .toEqual([]);
+  const { texts, surfaces } = await readColours(page);
+  expect(surfaces.length).toBeGreaterThan(500);
+  // The five tabs, rows with their names, sizes, times and chips.
+  expect(texts.length).toBeGreaterThan(20);
+  const unreadable = texts.filter(({ colour, behind }) => contrast(colour, behind) < 4.5);
+  expect(unreadable).toEqual([]);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+}
+
+test.describe('in the dark colour scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the whole home screen is dark and every text on it readable', async ({ page }) => {
+    await openHome(page);
+    await expectScheme(page, 'dark');
+    await screenshot(page, 'home-dark');
+  });
+});
+
+test.describe('in the light colour scheme', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('the whole home screen is light and every text on it readable', async ({ page }) => {
+    await openHome(page);
+    await expectScheme(page, 'light');
+  });
+
+  test('a change to dark while the app runs repaints the screen, and back', async ({ page }) => {
+    await openHome(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectScheme(page, 'dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expectScheme(page, 'light');
+  });
+});
