@@ -8,6 +8,7 @@ import { memoryFigure } from './memory';
 import { requestsFigure } from './requests';
 import { scrapeFigure } from './scraping';
 import { scrollFigure } from './scrolling';
+import { searchFigure } from './search';
 
 export const figures: readonly Figure[] = [
   firstRowsFigure,
@@ -17,4 +18,5 @@ export const figures: readonly Figure[] = [
   requestsFigure,
   scrapeFigure,
   bundleFigure,
+  searchFigure,
 ];

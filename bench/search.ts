@@ -5,10 +5,12 @@ import type { CDPSession, Page } from '@playwright/test';
 import { entryAt } from '../sample-service';
 import { foldText, searchQuery } from '../src/catalogue';
 import { categoryFolders } from '../src/Component/folders';
+import { atRate, type Figure, wantsProfile } from './figure';
 import { bundleSources, startProfile, stopProfile } from './profile';
 import type { ProfileSummary } from './profiles';
-import { Bench } from './setup';
+import type { Bench, CpuRate } from './setup';
 import { max, percentile } from './stats';
+import { ms, type Row } from './table';
 
 /** Entries per folder in tab order: 10,000 in all. */
 const counts = [6000, 1500, 1000, 500, 1000];
@@ -23,8 +25,6 @@ export type SearchSample = {
   times: number[];
   longTasks: number[];
 };
-
-export type SearchResult = { cpu: number; p50: number; p95: number; keys: number; longest: number };
 
 /** The count line the app shows for `typed` once its results are drawn. */
 function countLine(typed: string, names: string[]): string | undefined {
@@ -70,16 +70,12 @@ type Profiling = { start(page: Page): Promise<void>; stop(): Promise<void> };
 
 async function once(
   bench: Bench,
-  cpu: number,
+  cpu: CpuRate,
   names: string[],
   profiling?: Profiling,
 ): Promise<SearchSample> {
-  const { context, page } = await bench.newPage({});
+  const { context, page } = await bench.newPage({}, cpu);
   try {
-    if (cpu !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
     await page.goto(bench.appUrl);
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     const field = page.getByRole('textbox', { name: '搜索' });
@@ -123,33 +119,51 @@ async function serveCatalogue(bench: Bench): Promise<string[]> {
   );
 }
 
-/** A CPU profile of one typing run with no slowdown. */
-export async function profileSearchTyping(bench: Bench): Promise<ProfileSummary> {
-  const names = await serveCatalogue(bench);
+/** A CPU profile of one typing run. */
+async function profileTyping(bench: Bench, cpu: CpuRate, names: string[]): Promise<ProfileSummary> {
   let cdp: CDPSession | undefined;
   let summary: ProfileSummary | undefined;
-  await once(bench, 1, names, {
+  await once(bench, cpu, names, {
     start: async (page) => void (cdp = await startProfile(page)),
     stop: async () => void (summary = await stopProfile(cdp!, bundleSources(bench.buildDir))),
   });
   return summary!;
 }
 
-/** Keystroke-to-paint times with no slowdown and at 4×, with the long tasks while typing. */
-export async function searchTyping(bench: Bench, runs: number): Promise<SearchResult[]> {
-  const names = await serveCatalogue(bench);
-  const results: SearchResult[] = [];
-  for (const cpu of [1, 4]) {
+const entries = searchEntries.toLocaleString('en');
+
+export const searchFigure: Figure = {
+  name: 'search',
+  needs: 'browser',
+  rates: [1, 4],
+  async measure(context) {
+    const { bench, runs, cpu } = context;
+    const names = await serveCatalogue(bench);
     const samples: SearchSample[] = [];
     for (let run = 0; run < runs; run++) samples.push(await once(bench, cpu, names));
     const times = samples.flatMap((s) => s.times);
-    results.push({
-      cpu,
-      p50: percentile(times, 0.5),
-      p95: percentile(times, 0.95),
-      keys: times.length,
-      longest: max(samples.flatMap((s) => s.longTasks)),
-    });
-  }
-  return results;
-}
+    const p95 = percentile(times, 0.95);
+    const longTasks = samples.flatMap((s) => s.longTasks);
+    const longest = max(longTasks);
+    const rows: Row[] = [
+      {
+        figure: `search: keystroke to results painted, ${entries} entries, p50 / p95`,
+        value: `${ms(percentile(times, 0.5))} / ${ms(p95)} (${times.length} keystrokes)`,
+        goal: cpu === 1 ? 'p95 ≤ 50 ms' : '',
+        met: cpu === 1 ? p95 <= 50 : undefined,
+      },
+      {
+        figure: 'search: long tasks while typing',
+        value: `${longTasks.length} over 50 ms (longest ${ms(longest)})`,
+        goal: cpu === 4 ? 'none over 100 ms' : '',
+        met: cpu === 4 ? longest <= 100 : undefined,
+      },
+    ];
+    if (!wantsProfile(context, rows)) return { rows };
+    const summary = await profileTyping(bench, cpu, names);
+    return {
+      rows,
+      profiles: [{ title: `search typing, ${entries} entries${atRate(cpu)}`, summary }],
+    };
+  },
+};
