@@ -4,6 +4,7 @@ import { bundleFigure } from './bundle';
 import type { Figure } from './figure';
 import { firstRowsFigure } from './firstRows';
 import { inputScrollFigure } from './inputScroll';
+import { laterLaunchFigure } from './laterLaunch';
 import { memoryFigure } from './memory';
 import { requestsFigure } from './requests';
 import { scrapeFigure } from './scraping';
@@ -18,5 +19,6 @@ export const figures: readonly Figure[] = [
   requestsFigure,
   scrapeFigure,
   bundleFigure,
+  laterLaunchFigure,
   searchFigure,
 ];

@@ -108,12 +108,7 @@ export class Bench {
     await context.addInitScript({
       content: `window.__benchConfig = ${JSON.stringify(config)};\n${probeSource}`,
     });
-    const page = await context.newPage();
-    if (cpu !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
-    return { context, page };
+    return { context, page: await pageOf(context, cpu) };
   }
 
   /** Replaces the running sample service with one configured for the next scenario. */
@@ -145,6 +140,16 @@ export class Bench {
     await this.web?.close();
     await rm(this.workDir, { recursive: true, force: true });
   }
+}
+
+/** A new page of `context` with its CPU slowed down `cpu` times (1 is no slowdown). */
+export async function pageOf(context: BrowserContext, cpu: CpuRate): Promise<Page> {
+  const page = await context.newPage();
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return page;
 }
 
 /** The name of entry `index` of the benchmark folder, as both pages show it. */

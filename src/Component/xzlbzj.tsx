@@ -19,8 +19,10 @@ import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
 import { FileRow, rowPitch } from './FileRow';
+import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
+import { type ScrollPlace, useShownRows, useTopOnRefresh } from './useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
@@ -96,12 +98,16 @@ const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: numbe
  * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
  * the list. The content is at least as tall as the rows committed so far, so a scroll that
  * leaves more than that below the viewport is passed over without asking for the content's
- * layout; only scrolls near the end read it (on the web, each read can cost a layout).
+ * layout; only scrolls near the end read it (on the web, each read can cost a layout). Every
+ * scroll first goes to `scrolled`, which keeps the reader's place among saved rows.
  */
-function useScrollTrigger(listing: ListingState) {
+function useScrollTrigger(
+  listing: ListingState,
+  count: number,
+  scrolled: (place: ScrollPlace) => void,
+) {
   const rows = useRef(0);
   const viewport = useRef<number | undefined>(undefined);
-  const count = listing.items.length;
   useLayoutEffect(() => {
     rows.current = count;
   }, [count]);
@@ -113,6 +119,7 @@ function useScrollTrigger(listing: ListingState) {
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = nativeEvent.contentOffset.y;
+      scrolled({ offset: y, viewport: nativeEvent.layoutMeasurement.height });
       if (
         viewport.current !== undefined &&
         y + viewport.current + loadThreshold < rows.current * rowPitch
@@ -124,7 +131,7 @@ function useScrollTrigger(listing: ListingState) {
         void listing._postdata();
       }
     },
-    [listing],
+    [listing, scrolled],
   );
   return { onScroll, onLayout };
 }
@@ -140,9 +147,14 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
 
-  const retry = useCallback(() => void listing._postdata(), [listing]);
+  const { rows, savedOnly, scrolled } = useShownRows(listing, rowPitch, loadThreshold);
+  const list = useRef<FlatList<FileEntry>>(null);
+  useTopOnRefresh(listing, list);
 
-  const { onScroll, onLayout } = useScrollTrigger(listing);
+  const retry = useCallback(() => void listing._postdata(), [listing]);
+  const refresh = useCallback(() => void listing.refresh(), [listing]);
+
+  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, scrolled);
 
   const download = useCallback(
     (entry: FileEntry) => {
@@ -157,28 +169,39 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   );
 
   const footer = _getMoreWidget(listing, retry);
-  if (listing.items.length === 0) {
+  if (rows.length === 0) {
     return <View style={styles.alone}>{footer}</View>;
   }
+  // Saved rows shown alone always end in the footer, so that a failed first load can be retried.
+  const showFooter = savedOnly || rows.length > footerAfterRows;
   return (
-    <FlatList
-      data={listing.items}
-      renderItem={renderItem}
-      keyExtractor={keyByIndex}
-      getItemLayout={rowLayout}
-      ListFooterComponent={listing.items.length > footerAfterRows ? footer : null}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      scrollEventThrottle={16}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
-    />
+    <View style={styles.area}>
+      <ListingNotice listing={listing} savedOnly={savedOnly} />
+      <FlatList
+        ref={list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyByIndex}
+        getItemLayout={rowLayout}
+        ListFooterComponent={showFooter ? footer : null}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={16}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        // Pull to refresh on phones; the browser has no pull gesture (see the category tabs).
+        {...(Platform.OS === 'web' ? {} : { onRefresh: refresh, refreshing: listing.refreshing })}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+  },
   alone: {
     flex: 1,
     justifyContent: 'center',
