@@ -23,6 +23,17 @@ const cardMargin = 1;
 /** The distance from the top of one row to the top of the next. */
 export const rowPitch = rowHeight + 2 * cardMargin;
 
+/** A list key that is the row's place in the list. */
+export const keyByPlace = (_item: unknown, place: number) => String(place);
+
+/** Where each row of a list of rows `pitch` apart lies, so the list places them unmeasured. */
+export const pitchLayout =
+  (pitch: number) => (_items: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length: pitch,
+    offset: pitch * index,
+    index,
+  });
+
 export type FileRowProps = {
   entry: FileEntry;
   /** Prefix the entry's "ico" value is appended to. */

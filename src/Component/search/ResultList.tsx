@@ -16,9 +16,9 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { FileRow, rowPitch } from '../FileRow';
+import { FileRow, keyByPlace, pitchLayout, rowPitch } from '../FileRow';
 import { type AppTheme, darkTheme, lightTheme, useAppTheme } from '../theme';
-import { openEntry } from '../xzlbzj';
+import { useDownload } from '../xzlbzj';
 
 const captionHeight = 20;
 const itemPitch = captionHeight + rowPitch;
@@ -42,15 +42,7 @@ const Result = memo(function Result({ hit, category, iconBase, onDownload }: Res
   );
 });
 
-// Rows are keyed by place, so a new result set redraws the rows in view rather than mounting
-// new ones.
-const keyByPlace = (_hit: SearchHit, place: number) => String(place);
-
-const itemLayout = (_hits: ArrayLike<SearchHit> | null | undefined, index: number) => ({
-  length: itemPitch,
-  offset: itemPitch * index,
-  index,
-});
+const itemLayout = pitchLayout(itemPitch);
 
 /** Where `hit` is in `hits`, looking from `from` on (hits only gain entries before it). */
 function placeOf(hits: SearchHit[], hit: SearchHit, from: number): number | undefined {
@@ -95,12 +87,7 @@ export function ResultList({ hits, query, categories }: Props) {
     offset.current = nativeEvent.contentOffset.y;
   }, []);
 
-  const download = useCallback(
-    (entry: FileEntry) => {
-      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
-    },
-    [settings],
-  );
+  const download = useDownload(settings);
 
   const renderItem = useCallback<ListRenderItem<SearchHit>>(
     ({ item }) => (
@@ -119,6 +106,7 @@ export function ResultList({ hits, query, categories }: Props) {
       ref={list}
       data={hits}
       renderItem={renderItem}
+      // Keyed by place, so a new result set redraws the rows in view rather than mounting others.
       keyExtractor={keyByPlace}
       getItemLayout={itemLayout}
       onScroll={onScroll}
