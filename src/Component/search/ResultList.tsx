@@ -111,8 +111,8 @@ export function ResultList({ hits, query, categories }: Props) {
       getItemLayout={itemLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
