@@ -1,6 +1,7 @@
 // The entry: hands the root application to the toolkit.
 
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
@@ -54,6 +55,7 @@ function HomeScreen() {
   const close = useCallback(() => setSearching(false), []);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.app.screen }]}>
+      <StatusBar style={theme.statusBar} />
       <Home covered={searching} onSearch={open} />
       {searching && <SearchScreen onClose={close} />}
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
-import { processColor, StatusBar, Text } from 'react-native';
+import { processColor, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { type AppTheme, AppThemeProvider, darkTheme, lightTheme } from './theme';
@@ -76,12 +76,12 @@ describe('the theme provider', () => {
   }
 
   it.each([
-    { scheme: 'light', theme: lightTheme, name: 'light', bar: 'dark-content' },
-    { scheme: 'dark', theme: darkTheme, name: 'dark', bar: 'light-content' },
-    { scheme: null, theme: lightTheme, name: 'light', bar: 'dark-content' },
+    { scheme: 'light', theme: lightTheme, name: 'light' },
+    { scheme: 'dark', theme: darkTheme, name: 'dark' },
+    { scheme: null, theme: lightTheme, name: 'light' },
   ])(
-    'with the setting $scheme, draws the toolkit, the window and the status bar in the $name theme',
-    async ({ scheme, theme, bar }) => {
+    'with the setting $scheme, draws the toolkit and the window in the $name theme',
+    async ({ scheme, theme }) => {
       useColorScheme.mockReturnValue(scheme);
       const background = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
       render(
@@ -95,7 +95,6 @@ describe('the theme provider', () => {
         `${theme.dark} ${theme.colors.surface}`,
       );
       expect(background.mock.calls).toEqual([[theme.app.screen]]);
-      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(bar);
     },
   );
 });

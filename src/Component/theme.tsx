@@ -2,7 +2,6 @@
 // draw themselves. Each theme is built once, so the toolkit's provider, which merges its theme
 // whenever the object changes, merges only when the system's setting does.
 
-import { StatusBar } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { type ReactNode, useContext, useEffect } from 'react';
 import { useColorScheme } from 'react-native';
@@ -101,20 +100,12 @@ export function useAppTheme(): AppTheme {
   return useTheme().dark ? darkTheme : lightTheme;
 }
 
-/**
- * The toolkit's provider with the theme of the system's setting, and the window behind the app
- * and the status bar to match.
- */
+/** The toolkit's provider with the theme of the system's setting, and the window behind it to match. */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const theme = useSchemeTheme();
   const { console: appConsole } = useContext(CatalogueSettingsContext);
   useEffect(() => {
     setBackgroundColorAsync(theme.app.screen).catch((error: unknown) => appConsole.error(error));
   }, [theme, appConsole]);
-  return (
-    <PaperProvider theme={theme}>
-      <StatusBar style={theme.statusBar} />
-      {children}
-    </PaperProvider>
-  );
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
