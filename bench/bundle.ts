@@ -6,6 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
+import type { Figure } from './figure';
+import { kb } from './table';
+
 export type BundleResult = {
   files: string[];
   bytes: number;
@@ -92,3 +95,31 @@ export function bundle(buildDir: string): BundleResult {
     .sort((a, b) => b.bytes - a.bytes);
   return { files, bytes, gzip, packages };
 }
+
+export const bundleFigure: Figure = {
+  name: 'bundle',
+  needs: 'build',
+  rates: [1],
+  async measure({ bench }) {
+    const b = bundle(bench.buildDir);
+    return {
+      rows: [
+        {
+          figure: 'web bundle, gzip',
+          value: `${kb(b.gzip)} (${kb(b.bytes)} minified)`,
+          goal: '≤ 250 KB',
+          met: b.gzip <= 250 * 1024,
+        },
+      ],
+      notes: [
+        'Largest contributors to the minified bundle (from its source map):',
+        ...b.packages
+          .slice(0, 10)
+          .map(
+            (p) =>
+              `  ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)} minified  ${(p.share * 100).toFixed(1).padStart(4)} %  ~${kb(p.gzip)} gzip alone`,
+          ),
+      ],
+    };
+  },
+};

@@ -3,8 +3,11 @@
 // Times are in ms after navigation start, read in the page from the probe and resource timing.
 import type { Page } from '@playwright/test';
 
+import { atRate, type Figure, wantsProfile } from './figure';
+import { profileFirstRows } from './profiles';
 import { median } from './stats';
-import { Bench, entryName, folderPath } from './setup';
+import { Bench, type CpuRate, entryName, folderPath } from './setup';
+import { ms, ratio, type Row } from './table';
 
 export type FirstRowsSample = {
   firstRow: number;
@@ -59,8 +62,13 @@ async function timings(page: Page): Promise<PageTimings> {
   }, folderPath);
 }
 
-async function once(bench: Bench, url: string, isApp: boolean): Promise<FirstRowsSample> {
-  const { context, page } = await bench.newPage({ firstName: entryName(0) });
+async function once(
+  bench: Bench,
+  url: string,
+  isApp: boolean,
+  cpu: CpuRate,
+): Promise<FirstRowsSample> {
+  const { context, page } = await bench.newPage({ firstName: entryName(0) }, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const t = await timings(page);
@@ -79,20 +87,77 @@ async function once(bench: Bench, url: string, isApp: boolean): Promise<FirstRow
   }
 }
 
-export async function firstRows(bench: Bench, runs: number): Promise<FirstRowsResult> {
-  await bench.serve({ delayMs: 100, pageSize: 50, count: 230 });
+export async function firstRows(
+  bench: Bench,
+  runs: number,
+  cpu: CpuRate,
+): Promise<FirstRowsResult> {
+  await bench.serve(firstRowsService);
   const result: FirstRowsResult = { app: [], peer: [] };
   // One untimed round of each warms the service and the browser's process pool.
-  await once(bench, bench.appUrl, true);
-  await once(bench, bench.peerUrl, false);
+  await once(bench, bench.appUrl, true, cpu);
+  await once(bench, bench.peerUrl, false, cpu);
   for (let run = 0; run < runs; run++) {
-    result.app.push(await once(bench, bench.appUrl, true));
-    result.peer.push(await once(bench, bench.peerUrl, false));
+    result.app.push(await once(bench, bench.appUrl, true, cpu));
+    result.peer.push(await once(bench, bench.peerUrl, false, cpu));
   }
   return result;
 }
+
+/** Every reply 100 ms late, as on a phone network; the first folder as the app opens it. */
+export const firstRowsService = { delayMs: 100, pageSize: 50, count: 230 };
 
 /** The median of one member over the samples that have it. */
 export function medianOf(samples: FirstRowsSample[], key: keyof FirstRowsSample): number {
   return median(samples.map((s) => s[key]).filter((v): v is number => v !== undefined));
 }
+
+const medianBy = (samples: FirstRowsSample[], pick: (s: FirstRowsSample) => number) =>
+  median(samples.map(pick));
+
+/** App ÷ peer allowed for the first row: a slowed-down CPU weighs on the app's bundle more. */
+const goals: Record<CpuRate, number> = { 1: 1.25, 4: 1.5 };
+
+function rows({ app, peer }: FirstRowsResult, cpu: CpuRate): Row[] {
+  const appMs = medianOf(app, 'firstRow');
+  const peerMs = medianOf(peer, 'firstRow');
+  const goal = goals[cpu];
+  return [
+    { figure: 'first row painted, app', value: ms(appMs), goal: '' },
+    { figure: 'first row painted, peer', value: ms(peerMs), goal: '' },
+    {
+      figure: 'first row, app ÷ peer',
+      value: ratio(appMs / peerMs),
+      goal: `≤ ${ratio(goal)}`,
+      met: appMs / peerMs <= goal,
+    },
+    {
+      figure: 'app: bundle share (navigation → its first request)',
+      value: `${ms(medianOf(app, 'pageStart'))}: download ${ms(medianOf(app, 'download'))}, compile + evaluate ${ms(medianOf(app, 'evaluate'))}, first DOM in #root at ${ms(medianOf(app, 'firstRender'))}`,
+      goal: '',
+    },
+    {
+      figure: 'folder page + list reply, app / peer',
+      value: `${ms(medianBy(app, (s) => s.listEnd - s.pageStart))} / ${ms(medianBy(peer, (s) => s.listEnd))}`,
+      goal: '',
+    },
+    {
+      figure: 'list reply → first row painted, app / peer',
+      value: `${ms(medianBy(app, (s) => s.firstRow - s.listEnd))} / ${ms(medianBy(peer, (s) => s.firstRow - s.listEnd))}`,
+      goal: '',
+    },
+  ];
+}
+
+export const firstRowsFigure: Figure = {
+  name: 'first',
+  needs: 'browser',
+  rates: [1, 4],
+  async measure(context) {
+    const { bench, runs, cpu } = context;
+    const table = rows(await firstRows(bench, runs, cpu), cpu);
+    if (!wantsProfile(context, table)) return { rows: table };
+    const summary = await profileFirstRows(bench, cpu);
+    return { rows: table, profiles: [{ title: `first rows, app${atRate(cpu)}`, summary }] };
+  },
+};

@@ -27,8 +27,11 @@ interface Window {
     rowCount(): number;
     idleFrames(durationMs: number): Promise<number[]>;
     steadyScroll(speed: number, durationMs: number): Promise<BenchScrollResult>;
+    startFrames(): void;
+    stopFrames(): Promise<BenchScrollResult>;
     rushToEnd(limitMs: number): Promise<number | undefined>;
     toTop(): void;
     toEnd(): void;
+    scrollTop(): number;
   };
 }

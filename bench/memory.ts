@@ -2,8 +2,11 @@
 // the top of the list after a forced garbage collection.
 import type { Page } from '@playwright/test';
 
+import type { Figure } from './figure';
 import { loadAll } from './scrolling';
 import { Bench, entryName, type TimedService } from './setup';
+import { median } from './stats';
+import { kb, type Row } from './table';
 
 export const fewEntries = 500;
 export const manyEntries = 5000;
@@ -72,3 +75,45 @@ export async function memory(bench: Bench, runs: number): Promise<MemoryResult> 
   }
   return result;
 }
+
+const medianBy = (samples: MemorySample[], pick: (s: MemorySample) => number) =>
+  median(samples.map(pick));
+const pct = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)} %`;
+
+function rows({ app, peer }: MemoryResult): Row[] {
+  const growth = (s: MemorySample) => s.many.elements / s.few.elements - 1;
+  const perEntry = (s: MemorySample) => (s.many.heap - s.few.heap) / (manyEntries - fewEntries);
+  const appGrowth = medianBy(app, growth);
+  const appPerEntry = medianBy(app, perEntry);
+  const show = (samples: MemorySample[]) =>
+    `${medianBy(samples, (s) => s.few.elements)} → ${medianBy(samples, (s) => s.many.elements)} (${pct(medianBy(samples, growth))})`;
+  const heap = (samples: MemorySample[]) =>
+    `${kb(medianBy(samples, (s) => s.few.heap))} → ${kb(medianBy(samples, (s) => s.many.heap))}`;
+  return [
+    {
+      figure: 'DOM elements at 500 → 5,000 entries, app',
+      value: show(app),
+      goal: '≤ +10 %',
+      met: appGrowth <= 0.1,
+    },
+    { figure: 'DOM elements at 500 → 5,000 entries, peer', value: show(peer), goal: '' },
+    {
+      figure: 'JS heap growth per entry, app',
+      value: `${kb(appPerEntry)} (${heap(app)})`,
+      goal: '≤ 2.0 KB',
+      met: appPerEntry <= 2048,
+    },
+    {
+      figure: 'JS heap growth per entry, peer',
+      value: `${kb(medianBy(peer, perEntry))} (${heap(peer)})`,
+      goal: '',
+    },
+  ];
+}
+
+export const memoryFigure: Figure = {
+  name: 'memory',
+  needs: 'browser',
+  rates: [1],
+  measure: async ({ bench, runs }) => ({ rows: rows(await memory(bench, Math.min(runs, 3))) }),
+};

@@ -103,18 +103,22 @@
   };
 
   /**
-   * Scrolls the list steadily at `speed` px/s for `durationMs`, placing it from the frame's own
-   * time stamp. Returns the frame intervals and the long tasks that started meanwhile.
+   * Records requestAnimationFrame intervals from now on, calling `onFrame(scroller, its offset
+   * at the start, ms since the first frame)` in each frame. Every 15th frame it looks at the
+   * middle of the list: a row with text, or an empty space? `stop()` takes one more frame, so
+   * the last frame's work lands in the window, and returns the intervals, the long tasks that
+   * started meanwhile, the distance scrolled and the looks that found no row.
    */
-  bench.steadyScroll = function steadyScroll(speed, durationMs) {
+  function recordFrames(onFrame) {
     const el = bench.scroller();
     const from = el.scrollTop;
     const tasksBefore = bench.longTasks.length;
-    let probes = 0;
-    let blank = 0;
-    // Every 15th frame: does the middle of the list show a row with text, or an empty space?
     const isPage = el === document.scrollingElement;
     const content = isPage ? document.getElementById('list') : el.firstElementChild;
+    const stamps = [];
+    let probes = 0;
+    let blank = 0;
+    let stopping = undefined;
     const probe = () => {
       const box = isPage
         ? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight }
@@ -124,30 +128,48 @@
       probes += 1;
       if (cell === null || cell.textContent === '') blank += 1;
     };
-    return new Promise((resolve) => {
-      const stamps = [];
-      const tick = (t) => {
-        stamps.push(t);
-        if (stamps.length % 15 === 0) probe();
-        el.scrollTop = from + (speed * (t - stamps[0])) / 1000;
-        if (t - stamps[0] < durationMs) {
-          requestAnimationFrame(tick);
-          return;
-        }
-        // One more frame so the last scroll's work lands in the window.
-        requestAnimationFrame((last) => {
-          stamps.push(last);
-          resolve({
-            intervals: stamps.slice(1).map((s, i) => s - stamps[i]),
-            longTasks: bench.longTasks.slice(tasksBefore).filter((e) => e.startTime >= stamps[0]),
-            distance: el.scrollTop - from,
-            blankProbes: blank,
-            probes,
-            scrollHeight: el.scrollHeight,
-          });
-        });
-      };
+    const result = () => ({
+      intervals: stamps.slice(1).map((s, i) => s - stamps[i]),
+      longTasks: bench.longTasks.slice(tasksBefore).filter((e) => e.startTime >= stamps[0]),
+      distance: el.scrollTop - from,
+      blankProbes: blank,
+      probes,
+      scrollHeight: el.scrollHeight,
+    });
+    const tick = (t) => {
+      stamps.push(t);
+      if (stopping !== undefined) {
+        stopping(result());
+        return;
+      }
+      if (stamps.length % 15 === 0) probe();
+      if (onFrame !== undefined) onFrame(el, from, t - stamps[0]);
       requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return { stop: () => new Promise((resolve) => (stopping = resolve)) };
+  }
+
+  /** Starts recording frames while input from outside the page scrolls the list. */
+  bench.startFrames = function startFrames() {
+    bench.recording = recordFrames();
+  };
+  bench.stopFrames = function stopFrames() {
+    const recording = bench.recording;
+    bench.recording = undefined;
+    return recording.stop();
+  };
+
+  /**
+   * Scrolls the list steadily at `speed` px/s for `durationMs`, placing it from the frame's own
+   * time stamp, and returns what the recording saw.
+   */
+  bench.steadyScroll = function steadyScroll(speed, durationMs) {
+    return new Promise((resolve) => {
+      const recording = recordFrames((el, from, elapsed) => {
+        el.scrollTop = from + (speed * elapsed) / 1000;
+        if (elapsed >= durationMs) resolve(recording.stop());
+      });
     });
   };
 
@@ -168,6 +190,7 @@
     });
   };
 
+  bench.scrollTop = () => bench.scroller().scrollTop;
   bench.toTop = () => {
     bench.scroller().scrollTop = 0;
   };

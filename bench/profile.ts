@@ -98,3 +98,20 @@ export async function stopProfile(
     .slice(0, 8);
   return { totalMs: total / 1000, hot, byPackage };
 }
+
+/** Prints a profile: time per package and the functions with the most self time. */
+export function printProfile(
+  title: string,
+  summary: Awaited<ReturnType<typeof stopProfile>>,
+): void {
+  console.log(
+    `\n${title}: ${summary.totalMs.toFixed(1)} ms of JavaScript and browser work sampled`,
+  );
+  for (const p of summary.byPackage) console.log(`  ${p.name.padEnd(40)} ${p.ms.toFixed(1)} ms`);
+  console.log('  top self time:');
+  for (const h of summary.hot) {
+    console.log(
+      `  ${`${h.selfMs.toFixed(1)} ms`.padStart(10)}  ${(h.share * 100).toFixed(1).padStart(5)} %  ${h.name}  ${h.where}`,
+    );
+  }
+}

@@ -1,31 +1,48 @@
 // Profiled runs of the app's scenarios, taken apart from the timed runs so that the profiler's
 // own cost never enters a figure.
+import type { Page } from '@playwright/test';
+
+import { firstRowsService } from './firstRows';
 import { bundleSources, startProfile, stopProfile } from './profile';
-import { loadAll, scrollEntries, scrollMs, scrollSpeed } from './scrolling';
-import { Bench, entryName } from './setup';
+import { openLoaded, scrollMs, scrollService, scrollSpeed } from './scrolling';
+import { Bench, type CpuRate, entryName } from './setup';
 
 export type ProfileSummary = Awaited<ReturnType<typeof stopProfile>>;
 
-export async function profileScrolling(bench: Bench): Promise<ProfileSummary> {
-  await bench.serve({ delayMs: 0, pageSize: scrollEntries, count: scrollEntries });
-  const { context, page } = await bench.newPage({ firstName: entryName(0) });
+/** Profiles `scroll` over the app with the scrolling folder loaded. */
+async function profileLoaded(
+  bench: Bench,
+  cpu: CpuRate,
+  scroll: (page: Page) => Promise<unknown>,
+): Promise<ProfileSummary> {
+  await bench.serve(scrollService);
+  const { context, page } = await openLoaded(bench, true, cpu);
   try {
-    await page.goto(bench.appUrl);
-    await loadAll(page, true, scrollEntries);
     const cdp = await startProfile(page);
-    await page.evaluate(([speed, duration]) => window.__bench.steadyScroll(speed, duration), [
-      scrollSpeed,
-      scrollMs,
-    ] as const);
+    await scroll(page);
     return await stopProfile(cdp, bundleSources(bench.buildDir));
   } finally {
     await context.close();
   }
 }
 
-export async function profileFirstRows(bench: Bench): Promise<ProfileSummary> {
-  await bench.serve({ delayMs: 100, pageSize: 50, count: 230 });
-  const { context, page } = await bench.newPage({ firstName: entryName(0) });
+export const profileScrolling = (bench: Bench, cpu: CpuRate) =>
+  profileLoaded(bench, cpu, (page) =>
+    page.evaluate(([speed, duration]) => window.__bench.steadyScroll(speed, duration), [
+      scrollSpeed,
+      scrollMs,
+    ] as const),
+  );
+
+export const profileInputScroll = (
+  bench: Bench,
+  cpu: CpuRate,
+  scroll: (page: Page) => Promise<void>,
+) => profileLoaded(bench, cpu, scroll);
+
+export async function profileFirstRows(bench: Bench, cpu: CpuRate): Promise<ProfileSummary> {
+  await bench.serve(firstRowsService);
+  const { context, page } = await bench.newPage({ firstName: entryName(0) }, cpu);
   try {
     // A page of the app's own origin first, so the profiled load stays in the same renderer.
     await page.goto(`${bench.appUrl}/favicon.ico`);

@@ -1,6 +1,8 @@
 // Requests: a folder of 1,000 entries in pages of 50, scrolled to the end on every frame until
 // the end text shows. The service's log, stamped on arrival, says what was asked before that.
+import type { Figure } from './figure';
 import { Bench, appEndText, entryName, peerEndText } from './setup';
+import type { Row } from './table';
 
 export const requestEntries = 1000;
 export const requestPageSize = 50;
@@ -62,3 +64,29 @@ export async function requests(bench: Bench, runs: number): Promise<RequestResul
   }
   return result;
 }
+
+function rows({ app, peer }: RequestResult): Row[] {
+  const counts = (samples: RequestSample[]) => samples.map((s) => s.beforeEnd).join(', ');
+  const exact = app.every((s) => s.beforeEnd === expectedRequests && s.repeatedPages === 0);
+  const first = app[0]!;
+  return [
+    {
+      figure: 'requests before the end text, app (each run)',
+      value: `${counts(app)} (page ${first.pageRequests} + list ${first.listRequests}; pages asked twice: ${Math.max(...app.map((s) => s.repeatedPages))})`,
+      goal: `= ${expectedRequests}, no page twice`,
+      met: exact,
+    },
+    {
+      figure: 'requests before the end text, peer (each run)',
+      value: `${counts(peer)} (1 page load + list requests)`,
+      goal: '',
+    },
+  ];
+}
+
+export const requestsFigure: Figure = {
+  name: 'requests',
+  needs: 'browser',
+  rates: [1],
+  measure: async ({ bench, runs }) => ({ rows: rows(await requests(bench, Math.min(runs, 3))) }),
+};

@@ -8,7 +8,9 @@ import { lookupVariable, scrapeFolderParams } from '../src/catalogue/scrape';
 import { lookupWithPattern, scrapeWithPatterns } from '../src/catalogue/patterns';
 import { FolderRegistry } from '../sample-service/folders';
 import { folderPage } from '../sample-service/pages';
+import type { Figure } from './figure';
 import { median } from './stats';
+import { ms, ratio, kb, type Row } from './table';
 
 const registry = new FolderRegistry([{ path: 'b0c2n1ugf', count: 230 }]);
 const folder = registry.get('b0c2n1ugf')!;
@@ -111,3 +113,50 @@ export function scraping(): ScrapeResult {
   });
   return { sizes, adversarial, reference };
 }
+
+function rows(s: ScrapeResult): Row[] {
+  const rows: Row[] = s.sizes.map((size) => ({
+    figure: `scrape + resolve, ${kb(size.bytes)} page`,
+    value: ms(size.ms),
+    goal: '',
+  }));
+  const [, , one, ten] = s.sizes;
+  const growth = ten!.ms / one!.ms;
+  rows.push({
+    figure: 'scrape, 10 MB ÷ 1 MB',
+    value: ratio(growth),
+    goal: '≤ 12×',
+    met: growth <= 12,
+  });
+  for (const a of s.adversarial) {
+    const isGoal = a.chars === 1_000_000;
+    rows.push({
+      figure: `scrape, adversarial line of ${a.chars.toLocaleString('en')} chars`,
+      value: ms(a.ms),
+      goal: isGoal ? '< 50 ms' : '',
+      met: isGoal ? a.ms < 50 : undefined,
+    });
+  }
+  for (const r of s.reference) {
+    rows.push({
+      figure: `regex reference, adversarial line of ${r.chars.toLocaleString('en')} chars`,
+      value: ms(r.ms),
+      goal: '',
+    });
+  }
+  const same = [...s.sizes, ...s.adversarial].every((x) => x.same !== false);
+  rows.push({
+    figure: 'scanner result = reference result (pages ≤ 1 MB / ≤ 80k adversarial)',
+    value: same ? 'identical' : 'DIFFERENT',
+    goal: 'identical',
+    met: same,
+  });
+  return rows;
+}
+
+export const scrapeFigure: Figure = {
+  name: 'scrape',
+  needs: 'node',
+  rates: [1],
+  measure: async () => ({ rows: rows(scraping()) }),
+};

@@ -1,19 +1,26 @@
 // Scrolling: a folder of 5,000 entries loaded in one reply, then a steady programmatic scroll,
 // placed from each frame's time stamp, while requestAnimationFrame intervals and long tasks are
-// recorded in the page.
+// recorded in the page. The rows and goals here serve the input-driven scroll too.
 import type { Page } from '@playwright/test';
 
-import { max, percentile } from './stats';
-import { Bench, entryName } from './setup';
+import { atRate, type Figure, wantsProfile } from './figure';
+import { profileScrolling } from './profiles';
+import { max, median, percentile } from './stats';
+import { Bench, type CpuRate, entryName } from './setup';
+import { ms, ratio, type Row } from './table';
 
 export const scrollEntries = 5000;
 export const scrollSpeed = 2000; // px/s, a brisk flick held steady
 export const scrollMs = 5000;
 
+/** One reply of every entry, at once: what is measured is the list, not the network. */
+export const scrollService = { delayMs: 0, pageSize: scrollEntries, count: scrollEntries };
+
 export type ScrollSample = {
   p50: number;
   p95: number;
   frames: number;
+  /** Long tasks over the table's limit (50 ms, or 100 ms at a slowdown). */
   longTasks: number;
   longestTask: number;
   distance: number;
@@ -21,16 +28,13 @@ export type ScrollSample = {
   blank: number;
 };
 
-export type ScrollResult = {
-  idle: { p50: number; p95: number };
-  app: ScrollSample[];
-  peer: ScrollSample[];
-};
+/** The longest task allowed while scrolling: a frame's budget is stretched on a slow CPU. */
+export const longTaskLimit: Record<CpuRate, number> = { 1: 50, 4: 100 };
 
 /** Waits until every entry is in: the peer shows them all, the app has taken its one reply. */
 export async function loadAll(page: Page, isApp: boolean, entries: number): Promise<void> {
   await page.waitForFunction(() => window.__bench.firstRow !== undefined, undefined, {
-    timeout: 30_000,
+    timeout: 60_000,
   });
   if (!isApp) {
     await page.waitForFunction((n) => window.__bench.rowCount() >= n, entries, { timeout: 60_000 });
@@ -39,49 +43,131 @@ export async function loadAll(page: Page, isApp: boolean, entries: number): Prom
   await page.waitForTimeout(1500);
 }
 
-export function summarise(r: BenchScrollResult): ScrollSample {
+/** Opens the app or the peer with every entry of the scrolling folder loaded. */
+export async function openLoaded(bench: Bench, isApp: boolean, cpu: CpuRate) {
+  const opened = await bench.newPage(
+    { firstName: entryName(0), rowSelector: isApp ? undefined : '#list .row' },
+    cpu,
+  );
+  await opened.page.goto(isApp ? bench.appUrl : bench.peerUrl);
+  await loadAll(opened.page, isApp, scrollEntries);
+  return opened;
+}
+
+export function summarise(r: BenchScrollResult, cpu: CpuRate, distance = r.distance): ScrollSample {
   return {
     p50: percentile(r.intervals, 0.5),
     p95: percentile(r.intervals, 0.95),
     frames: r.intervals.length,
-    longTasks: r.longTasks.filter((t) => t.duration > 50).length,
+    longTasks: r.longTasks.filter((t) => t.duration > longTaskLimit[cpu]).length,
     longestTask: max(r.longTasks.map((t) => t.duration)),
-    distance: r.distance,
+    distance,
     blank: r.probes === 0 ? 0 : r.blankProbes / r.probes,
   };
 }
 
-async function once(bench: Bench, isApp: boolean): Promise<ScrollSample> {
-  const { context, page } = await bench.newPage({
-    firstName: entryName(0),
-    rowSelector: isApp ? undefined : '#list .row',
-  });
+const medianBy = (samples: ScrollSample[], pick: (s: ScrollSample) => number) =>
+  median(samples.map(pick));
+const share = (n: number) => `${(n * 100).toFixed(1)} %`;
+
+/**
+ * The rows of one scrolling scenario. With no slowdown the app must keep the browser's
+ * cadence (p95 ≤ 17.5 ms) and not trail the peer by more than `ratioAt1` (when given); at a
+ * slowdown it must do no worse than the peer. Long tasks and blank list middles never.
+ */
+export function scrollRows(
+  scenario: string,
+  { app, peer }: { app: ScrollSample[]; peer: ScrollSample[] },
+  cpu: CpuRate,
+  expected: { distance: number; ratioAt1?: number },
+): Row[] {
+  const appP95 = medianBy(app, (s) => s.p95);
+  const peerP95 = medianBy(peer, (s) => s.p95);
+  const limit = longTaskLimit[cpu];
+  const ratioGoal = cpu === 1 ? expected.ratioAt1 : 1;
+  const worst = (samples: ScrollSample[]) =>
+    `${Math.max(...samples.map((s) => s.longTasks))} in the worst run (longest ${ms(Math.max(...samples.map((s) => s.longestTask)))})`;
+  const rows: Row[] = [
+    {
+      figure: `${scenario}: frame interval p95, app / peer`,
+      value: `${ms(appP95)} / ${ms(peerP95)}`,
+      goal: cpu === 1 ? '≤ 17.5 ms' : '',
+      met: cpu === 1 ? appP95 <= 17.5 : undefined,
+    },
+    {
+      figure: `${scenario}: frame p95, app ÷ peer`,
+      value: ratio(appP95 / peerP95),
+      goal: ratioGoal === undefined ? '' : `≤ ${ratio(ratioGoal)}`,
+      met: ratioGoal === undefined ? undefined : appP95 / peerP95 <= ratioGoal,
+    },
+    {
+      figure: `${scenario}: long tasks > ${limit} ms, app`,
+      value: worst(app),
+      goal: 'none',
+      met: app.every((s) => s.longTasks === 0),
+    },
+    { figure: `${scenario}: long tasks > ${limit} ms, peer`, value: worst(peer), goal: '' },
+    {
+      figure: `${scenario}: distance / blank list middles, app`,
+      value: `${Math.round(medianBy(app, (s) => s.distance))} px / ${share(Math.max(...app.map((s) => s.blank)))}`,
+      goal: `${expected.distance} px / 0 %`,
+      met: app.every((s) => s.blank === 0 && s.distance >= 0.95 * expected.distance),
+    },
+  ];
+  return rows;
+}
+
+async function once(bench: Bench, isApp: boolean, cpu: CpuRate): Promise<ScrollSample> {
+  const { context, page } = await openLoaded(bench, isApp, cpu);
   try {
-    await page.goto(isApp ? bench.appUrl : bench.peerUrl);
-    await loadAll(page, isApp, scrollEntries);
     const result = await page.evaluate(([speed, ms]) => window.__bench.steadyScroll(speed, ms), [
       scrollSpeed,
       scrollMs,
     ] as const);
-    return summarise(result);
+    return summarise(result, cpu);
   } finally {
     await context.close();
   }
 }
 
-export async function scrolling(bench: Bench, runs: number): Promise<ScrollResult> {
-  await bench.serve({ delayMs: 0, pageSize: scrollEntries, count: scrollEntries });
-  // The browser's own cadence on a still, plain page: what a perfect run would show.
-  const { context, page } = await bench.newPage({});
+/** The browser's own cadence on a still, plain page: what a perfect run would show. */
+async function idleCadence(bench: Bench, cpu: CpuRate): Promise<Row> {
+  const { context, page } = await bench.newPage({}, cpu);
   await page.goto(`${bench.origin}/`);
   const intervals = await page.evaluate(() => window.__bench.idleFrames(3000));
   await context.close();
-  const idle = { p50: percentile(intervals, 0.5), p95: percentile(intervals, 0.95) };
-
-  const result: ScrollResult = { idle, app: [], peer: [] };
-  for (let run = 0; run < runs; run++) {
-    result.app.push(await once(bench, true));
-    result.peer.push(await once(bench, false));
-  }
-  return result;
+  return {
+    figure: 'idle page rAF interval p50 / p95 (headless cadence)',
+    value: `${ms(percentile(intervals, 0.5))} / ${ms(percentile(intervals, 0.95))}`,
+    goal: '≈ 16.7 ms',
+  };
 }
+
+export const scrollFigure: Figure = {
+  name: 'scroll',
+  needs: 'browser',
+  rates: [1, 4],
+  async measure(context) {
+    const { bench, runs, cpu } = context;
+    await bench.serve(scrollService);
+    const idle = await idleCadence(bench, cpu);
+    const samples = { app: [] as ScrollSample[], peer: [] as ScrollSample[] };
+    for (let run = 0; run < runs; run++) {
+      samples.app.push(await once(bench, true, cpu));
+      samples.peer.push(await once(bench, false, cpu));
+    }
+    const rows = [
+      idle,
+      ...scrollRows(`programmatic ${scrollSpeed} px/s for ${scrollMs / 1000} s`, samples, cpu, {
+        distance: scrollSpeed * (scrollMs / 1000),
+        ratioAt1: 1.1,
+      }),
+    ];
+    if (!wantsProfile(context, rows)) return { rows };
+    const summary = await profileScrolling(bench, cpu);
+    return {
+      rows,
+      profiles: [{ title: `programmatic scroll of 5,000 entries, app${atRate(cpu)}`, summary }],
+    };
+  },
+};

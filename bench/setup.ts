@@ -28,6 +28,9 @@ export const peerEndText = '没有了';
 
 const probeSource = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
 
+/** How many times slower than this machine the page's CPU runs: none, or a mid-range phone's. */
+export type CpuRate = 1 | 4;
+
 export type ServiceOptions = { delayMs: number; pageSize: number; count: number };
 
 /** A sample service whose request log also records when each request arrived (epoch ms). */
@@ -86,12 +89,14 @@ export class Bench {
     return this.browser.version();
   }
 
-  /** A fresh phone-sized context (empty cache) with the probe installed in every page. */
-  async newPage(config: {
-    firstName?: string;
-    endText?: string;
-    rowSelector?: string;
-  }): Promise<{ context: BrowserContext; page: Page }> {
+  /**
+   * A fresh phone-sized context (empty cache) with the probe installed in every page, its CPU
+   * slowed down `cpu` times (CDP Emulation.setCPUThrottlingRate; 1 is no slowdown).
+   */
+  async newPage(
+    config: { firstName?: string; endText?: string; rowSelector?: string },
+    cpu: CpuRate = 1,
+  ): Promise<{ context: BrowserContext; page: Page }> {
     if (this.browser === undefined) throw new Error('bench: the browser is not running');
     const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
     const context = await this.browser.newContext({ ...phone, serviceWorkers: 'block' });
@@ -103,7 +108,7 @@ export class Bench {
     await context.addInitScript({
       content: `window.__benchConfig = ${JSON.stringify(config)};\n${probeSource}`,
     });
-    return { context, page: await context.newPage() };
+    return { context, page: await pageOf(context, cpu) };
   }
 
   /** Replaces the running sample service with one configured for the next scenario. */
@@ -135,6 +140,16 @@ export class Bench {
     await this.web?.close();
     await rm(this.workDir, { recursive: true, force: true });
   }
+}
+
+/** A new page of `context` with its CPU slowed down `cpu` times (1 is no slowdown). */
+export async function pageOf(context: BrowserContext, cpu: CpuRate): Promise<Page> {
+  const page = await context.newPage();
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return page;
 }
 
 /** The name of entry `index` of the benchmark folder, as both pages show it. */

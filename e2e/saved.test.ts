@@ -25,16 +25,19 @@ const nameAt = (index: number) => entryAt(utility.folder, index).name_all;
 const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 const storageKey = () => `catalogue.listing:${serviceOrigin()}/${utility.folder}`;
 
-/** Waits until the page has saved the first folder's listing, and returns what it saved. */
-async function savedEntries(page: Page, count: number): Promise<{ name_all: string }[]> {
+/**
+ * Waits until the page's saved listing of the first folder holds `count()` entries (read again
+ * on every try), and returns what it saved.
+ */
+async function savedEntries(page: Page, count: () => number): Promise<{ name_all: string }[]> {
   let entries: { name_all: string }[] = [];
   await expect
     .poll(async () => {
       const text = await page.evaluate((key) => localStorage.getItem(key), storageKey());
       entries = text === null ? [] : JSON.parse(text).entries;
-      return entries.length;
+      return entries.length === count();
     })
-    .toBe(count);
+    .toBe(true);
   return entries;
 }
 
@@ -60,9 +63,13 @@ test('relaunched with the service stopped, the app shows the saved rows under a 
   const reports = pageReports(page);
   await openApp(page);
   await scrollUntil(page, () => requestsOf(service, 'list').length >= 2);
-  // Every page loaded so far holds 50 entries.
-  await expect.poll(() => requestsOf(service, 'list').every((r) => r.status === 200)).toBe(true);
-  const saved = await savedEntries(page, 50 * requestsOf(service, 'list').length);
+  // Every page the app has loaded holds 50 entries, up to the folder's 230.
+  const loaded = () =>
+    Math.min(
+      utility.count,
+      50 * requestsOf(service, 'list').filter((r) => r.status === 200).length,
+    );
+  const saved = await savedEntries(page, loaded);
 
   // The service is gone: every request to it is refused, as by a stopped server.
   await page.route(`${serviceOrigin()}/**`, (route) => route.abort('connectionrefused'));
@@ -84,7 +91,7 @@ test('relaunched with slow replies, the saved rows show before any reply, then t
   service,
 }) => {
   await openApp(page);
-  await savedEntries(page, 50);
+  await savedEntries(page, () => 50);
   const { added } = service.changeFolder(utility.folder, { add: 2 });
   service.injectFault({ route: 'page', folder: utility.folder }, { kind: 'delay', ms: 1500 });
   service.clearLog();
@@ -103,6 +110,29 @@ test('relaunched with slow replies, the saved rows show before any reply, then t
   await expect(page.getByText(lastVisit)).toHaveCount(0);
 });
 
+test('the page draws the saved rows where the list will be before the bundle runs, and the app replaces them', async ({
+  page,
+}) => {
+  await openApp(page);
+  await savedEntries(page, () => 50);
+  const appRow = await page.getByText(nameAt(0), { exact: true }).boundingBox();
+
+  // Without the bundle, only the page's own first paint shows the rows.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.reload();
+  const shell = page.locator('#saved-shell');
+  await expect(shell.getByText(nameAt(0), { exact: true })).toBeVisible();
+  await expect(shell.getByText(nameAt(1), { exact: true })).toBeVisible();
+  const shellRow = await shell.getByText(nameAt(0), { exact: true }).boundingBox();
+  expect(Math.abs(shellRow!.y - appRow!.y)).toBeLessThan(4);
+  expect(Math.abs(shellRow!.x - appRow!.x)).toBeLessThan(4);
+
+  await page.unroute('**/_expo/static/js/**');
+  await page.reload();
+  await expect(page.getByRole('button', { name: `下载 ${nameAt(0)}` })).toBeVisible();
+  await expect(shell).toHaveCount(0);
+});
+
 test('tapping the selected tab again scrolls to the top and shows the entries added since', async ({
   page,
   service,
@@ -119,7 +149,7 @@ test('tapping the selected tab again scrolls to the top and shows the entries ad
   await expect
     .poll(async () => (await categoryView(page)).rows[0])
     .toBe(entryAt(utility.folder, 230).name_all);
-  expect(await scrollOffset(page.getByText(nameAt(0), { exact: true }))).toBe(0);
+  await expect.poll(() => scrollOffset(page.getByText(nameAt(0), { exact: true }))).toBe(0);
   expect(requestsOf(service, 'list', utility.folder)).toHaveLength(2);
 });
 

@@ -9,9 +9,19 @@
 // the hold ends for good once the live rows reach past the screen's bottom, the reader scrolls
 // back into them, or the live listing is complete.
 
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform } from 'react-native';
 
 import { type FileEntry, heldRows, type ListingState } from '../catalogue';
+import { dropSavedShell } from './savedShell';
 
 /** Where the list is scrolled: its offset and the height of its viewport. */
 export type ScrollPlace = { offset: number; viewport: number };
@@ -77,6 +87,13 @@ export function useShownRows(
 
   // Each change of the listing: release the hold, or load on towards the reader.
   useEffect(() => listing.subscribe(follow), [listing, follow]);
+
+  // The web page's own first paint of the saved rows gives way once this list has drawn, in the
+  // same frame.
+  const drawn = rows.length > 0 || listing.failed || !listing.hasMore;
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && drawn) dropSavedShell();
+  }, [drawn]);
 
   return { rows, savedOnly: saved !== undefined && !live, scrolled };
 }

@@ -26,12 +26,12 @@ function showFolder(folder: string, overrides: Partial<CatalogueSettings> = {}) 
 
 const rows = () => screen.queryAllByRole('button', { name: /^下载 / });
 
-/** A scroll notification of a list whose content is 1000 high in a viewport 400 high. */
-function scrollTo(y: number) {
+/** A scroll notification of a list whose content is `height` high in a viewport 400 high. */
+function scrollTo(y: number, height = 1000) {
   fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: 400, height: 1000 },
+      contentSize: { width: 400, height },
       layoutMeasurement: { width: 400, height: 400 },
     },
   });
@@ -129,6 +129,33 @@ describe('the scroll trigger', () => {
 
     expect(network.calls - before).toBe(starts);
   });
+
+  // Once the list knows its height, the 50 rows of 70 it has prove a scroll far from the end
+  // without the content's layout: such a scroll starts nothing, whatever that layout says.
+  it.each([
+    { y: 600, content: 1000, starts: 0 },
+    { y: 3100, content: 3540, starts: 0 },
+    { y: 3100.5, content: 3540, starts: 1 },
+  ])(
+    'with its height known, at offset $y of content $content starts $starts cycles',
+    async ({ y, content, starts }) => {
+      const network = heldFetch();
+      showFolder('b0c2n1ugf', {
+        http: { ...serviceSettings(sample.service).http, fetch: network.fetch },
+      });
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      await settle();
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } },
+      });
+      const before = network.calls;
+
+      scrollTo(y, content);
+      await settle();
+
+      expect(network.calls - before).toBe(starts);
+    },
+  );
 
   it('starts a cycle even when the folder is exhausted, and only one while it waits', async () => {
     const network = heldFetch();

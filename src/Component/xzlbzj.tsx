@@ -1,10 +1,10 @@
 // The file list view of one folder: rows of files with a download chip each, a footer that
 // tells whether more is coming, and a scroll trigger that loads the next page near the end.
 
-import { Image } from 'expo-image';
-import { memo, useCallback, useContext } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,23 +13,21 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Card, Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
+import { FileRow, rowPitch } from './FileRow';
+import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
+import { type ScrollPlace, useShownRows, useTopOnRefresh } from './useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
 const footerAfterRows = 10;
-/** Every row is this tall (the icon cell's 48 and its insets), so the list places rows unmeasured. */
-const rowHeight = 68;
-/** The card's inset above and below the row. */
-const cardMargin = 1;
-export const rowPitch = rowHeight + 2 * cardMargin;
 
 /** The page of an entry on the file-sharing service. */
 function entryAddress(folderHost: string, entry: FileEntry): string {
@@ -87,56 +85,6 @@ function footerContent(listing: Footing, retry: () => void) {
   );
 }
 
-export type RowProps = {
-  entry: FileEntry;
-  iconBase: string;
-  onDownload: (entry: FileEntry) => void;
-};
-
-export const Row = memo(function Row({ entry, iconBase, onDownload }: RowProps) {
-  const name = entryText(entry, 'name_all');
-  const size = entryText(entry, 'size');
-  const time = entryText(entry, 'time');
-  return (
-    <Card style={styles.card}>
-      <View style={styles.row}>
-        <View style={styles.iconCell}>
-          <Image
-            source={iconBase + entryText(entry, 'ico')}
-            style={styles.icon}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
-        </View>
-        <View style={styles.textCell} accessible accessibilityLabel={`${name}, ${size}, ${time}`}>
-          <View style={styles.nameBox}>
-            <Text numberOfLines={1} ellipsizeMode="tail">
-              {name}
-            </Text>
-          </View>
-          <View style={styles.details}>
-            <Text>{size}</Text>
-            <Text style={styles.time}>{time}</Text>
-          </View>
-        </View>
-        <View style={styles.actionCell}>
-          <View style={styles.chipBox}>
-            <Chip
-              compact
-              elevated
-              onPress={() => onDownload(entry)}
-              accessibilityLabel={`下载 ${name}`}
-            >
-              下载
-            </Chip>
-          </View>
-        </View>
-      </View>
-    </Card>
-  );
-});
-
 // Entries may lack an id or repeat one; the position in the list is the one stable key.
 const keyByIndex = (_entry: FileEntry, index: number) => String(index);
 
@@ -145,6 +93,48 @@ const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: numbe
   offset: rowPitch * index,
   index,
 });
+
+/**
+ * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
+ * the list. The content is at least as tall as the rows committed so far, so a scroll that
+ * leaves more than that below the viewport is passed over without asking for the content's
+ * layout; only scrolls near the end read it (on the web, each read can cost a layout). Every
+ * scroll first goes to `scrolled`, which keeps the reader's place among saved rows.
+ */
+function useScrollTrigger(
+  listing: ListingState,
+  count: number,
+  scrolled: (place: ScrollPlace) => void,
+) {
+  const rows = useRef(0);
+  const viewport = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    rows.current = count;
+  }, [count]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewport.current = event.nativeEvent.layout.height;
+  }, []);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = nativeEvent.contentOffset.y;
+      scrolled({ offset: y, viewport: nativeEvent.layoutMeasurement.height });
+      if (
+        viewport.current !== undefined &&
+        y + viewport.current + loadThreshold < rows.current * rowPitch
+      ) {
+        return;
+      }
+      const { contentSize, layoutMeasurement } = nativeEvent;
+      if (y > contentSize.height - layoutMeasurement.height - loadThreshold) {
+        void listing._postdata();
+      }
+    },
+    [listing, scrolled],
+  );
+  return { onScroll, onLayout };
+}
 
 type Props = {
   /** Address of the folder page this view lists. */
@@ -157,17 +147,14 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
 
-  const retry = useCallback(() => void listing._postdata(), [listing]);
+  const { rows, savedOnly, scrolled } = useShownRows(listing, rowPitch, loadThreshold);
+  const list = useRef<FlatList<FileEntry>>(null);
+  useTopOnRefresh(listing, list);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      if (contentOffset.y > contentSize.height - layoutMeasurement.height - loadThreshold) {
-        void listing._postdata();
-      }
-    },
-    [listing],
-  );
+  const retry = useCallback(() => void listing._postdata(), [listing]);
+  const refresh = useCallback(() => void listing.refresh(), [listing]);
+
+  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, scrolled);
 
   const download = useCallback(
     (entry: FileEntry) => {
@@ -177,32 +164,44 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   );
 
   const renderItem = useCallback<ListRenderItem<FileEntry>>(
-    ({ item }) => <Row entry={item} iconBase={iconBase} onDownload={download} />,
+    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} />,
     [iconBase, download],
   );
 
   const footer = _getMoreWidget(listing, retry);
-  if (listing.items.length === 0) {
+  if (rows.length === 0) {
     return <View style={styles.alone}>{footer}</View>;
   }
+  // Saved rows shown alone always end in the footer, so that a failed first load can be retried.
+  const showFooter = savedOnly || rows.length > footerAfterRows;
   return (
-    <FlatList
-      data={listing.items}
-      renderItem={renderItem}
-      keyExtractor={keyByIndex}
-      getItemLayout={rowLayout}
-      ListFooterComponent={listing.items.length > footerAfterRows ? footer : null}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-    />
+    <View style={styles.area}>
+      <ListingNotice listing={listing} savedOnly={savedOnly} />
+      <FlatList
+        ref={list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyByIndex}
+        getItemLayout={rowLayout}
+        ListFooterComponent={showFooter ? footer : null}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={16}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        // Pull to refresh on phones; the browser has no pull gesture (see the category tabs).
+        {...(Platform.OS === 'web' ? {} : { onRefresh: refresh, refreshing: listing.refreshing })}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+  },
   alone: {
     flex: 1,
     justifyContent: 'center',
@@ -219,49 +218,5 @@ const styles = StyleSheet.create({
   },
   footerText: {
     fontSize: 16,
-  },
-  card: {
-    margin: cardMargin,
-  },
-  row: {
-    height: rowHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  iconCell: {
-    flex: 1,
-    padding: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The service's type icons are 48 pixels square; a narrower cell scales them down.
-  icon: {
-    width: '100%',
-    maxWidth: 48,
-    aspectRatio: 1,
-  },
-  textCell: {
-    flex: 4,
-  },
-  nameBox: {
-    alignSelf: 'stretch',
-  },
-  details: {
-    flexDirection: 'row',
-    marginTop: 8,
-  },
-  time: {
-    marginLeft: 10,
-  },
-  actionCell: {
-    flex: 1,
-    alignItems: 'center',
-  },
-  chipBox: {
-    width: 50,
-    height: 50,
-    padding: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

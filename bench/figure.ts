@@ -1,0 +1,40 @@
+// What one benchmark figure is: a module that measures something and returns its rows of the
+// results table. `bench/figures.ts` lists the figures; `bench/run.ts` runs them.
+import type { ProfileSummary } from './profiles';
+import type { Bench, CpuRate } from './setup';
+import type { Row } from './table';
+
+export type FigureContext = {
+  /** The exported app, the browser and the sample service; built and started as `needs` says. */
+  bench: Bench;
+  /** Runs per browser figure. */
+  runs: number;
+  /** The CPU slowdown of the pages this table is measured at. */
+  cpu: CpuRate;
+  /** Profile the app even when the figure's goals are met. */
+  alwaysProfile: boolean;
+};
+
+export type FigureResult = {
+  rows: Row[];
+  /** Lines printed under the tables. */
+  notes?: string[];
+  profiles?: { title: string; summary: ProfileSummary }[];
+};
+
+export type Figure = {
+  /** The name BENCH_ONLY picks it by. */
+  name: string;
+  /** What it needs: nothing but Node, the exported web app, or that app in the browser. */
+  needs: 'node' | 'build' | 'browser';
+  /** The CPU slowdowns it is measured at, one table each. */
+  rates: readonly CpuRate[];
+  measure(context: FigureContext): Promise<FigureResult>;
+};
+
+/** Whether a figure's rows call for a profile of the app: a goal missed, or asked for. */
+export const wantsProfile = (context: FigureContext, rows: readonly Row[]): boolean =>
+  context.alwaysProfile || rows.some((r) => r.met === false);
+
+/** "at 4× CPU" for a slowed-down table, empty for none: for profile titles. */
+export const atRate = (cpu: CpuRate): string => (cpu === 1 ? '' : ` at ${cpu}× CPU`);

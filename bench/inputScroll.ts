@@ -1,0 +1,144 @@
+// Scrolling by input, at a person's pace: over the same 5,000 loaded entries as the programmatic
+// scroll, the mouse wheel turned down and back up (a notch of 120 px every 16 ms), then a finger
+// flicking the list down and back up (CDP Input.dispatchTouchEvent; the browser adds each
+// flick's fling). The browser scrolls the list as it would for a person, so its own scroll
+// handling and the page's scroll events are in the measured frames.
+import type { Page } from '@playwright/test';
+
+import { atRate, type Figure, wantsProfile } from './figure';
+import { profileInputScroll } from './profiles';
+import { openLoaded, scrollRows, scrollService, summarise, type ScrollSample } from './scrolling';
+import { type Bench, type CpuRate } from './setup';
+import type { Row } from './table';
+
+export const wheelNotch = 120;
+export const wheelEveryMs = 16;
+export const wheelNotches = 150;
+export const flicks = 6;
+/** The finger moves this far in each flick, `flickStep` px every `flickEveryMs` (3,000 px/s). */
+export const flickDistance = 400;
+export const flickStep = 50;
+export const flickEveryMs = 16;
+/** From lifting the finger to the next flick, while the fling runs. */
+export const flickPauseMs = 300;
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** Where input lands: the middle of the list's area, below the banners and the tab strip. */
+export function pointer(page: Page) {
+  const viewport = page.viewportSize() ?? { width: 412, height: 839 };
+  return { x: Math.round(viewport.width / 2), y: Math.round(viewport.height * 0.7) };
+}
+
+/** Turns the wheel `notches` times by `dy` each, one notch every `wheelEveryMs`. */
+export async function turnWheel(page: Page, notches: number, dy: number): Promise<void> {
+  const start = performance.now();
+  for (let i = 0; i < notches; i++) {
+    await sleep(start + i * wheelEveryMs - performance.now());
+    await page.mouse.wheel(0, dy);
+  }
+}
+
+/**
+ * Flicks the list `flicks` times: the finger moves `flickDistance` in steps of 16 ms and lifts,
+ * leaving the fling to the browser; `dy` 1 scrolls down (the finger moves up), -1 up.
+ */
+async function flick(page: Page, dy: 1 | -1): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { x } = pointer(page);
+  const height = page.viewportSize()?.height ?? 839;
+  const steps = flickDistance / flickStep;
+  try {
+    for (let n = 0; n < flicks; n++) {
+      let y = dy === 1 ? Math.round(height * 0.85) : Math.round(height * 0.85) - flickDistance;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      const start = performance.now();
+      for (let i = 1; i <= steps; i++) {
+        await sleep(start + i * flickEveryMs - performance.now());
+        y -= dy * flickStep;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await sleep(flickPauseMs);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Down and back up by `move`, recorded; the distance is how far the list went either way. */
+async function downAndUp(
+  page: Page,
+  cpu: CpuRate,
+  move: (dy: 1 | -1) => Promise<void>,
+): Promise<ScrollSample> {
+  const start = await page.evaluate(() => window.__bench.scrollTop());
+  await page.evaluate(() => window.__bench.startFrames());
+  await move(1);
+  await sleep(300);
+  const turn = await page.evaluate(() => window.__bench.scrollTop());
+  await move(-1);
+  // Let a fling run out and the last frames land.
+  await sleep(1000);
+  const result = await page.evaluate(() => window.__bench.stopFrames());
+  const end = await page.evaluate(() => window.__bench.scrollTop());
+  return summarise(result, cpu, turn - start + (turn - end));
+}
+
+type Samples = { app: ScrollSample[]; peer: ScrollSample[] };
+
+async function once(bench: Bench, isApp: boolean, cpu: CpuRate) {
+  const { context, page } = await openLoaded(bench, isApp, cpu);
+  try {
+    await page.mouse.move(pointer(page).x, pointer(page).y);
+    const wheel = await downAndUp(page, cpu, (dy) =>
+      turnWheel(page, wheelNotches, dy * wheelNotch),
+    );
+    const touch = await downAndUp(page, cpu, (dy) => flick(page, dy));
+    return { wheel, touch };
+  } finally {
+    await context.close();
+  }
+}
+
+export const inputScrollFigure: Figure = {
+  name: 'input',
+  needs: 'browser',
+  rates: [1, 4],
+  async measure(context) {
+    const { bench, runs, cpu } = context;
+    await bench.serve(scrollService);
+    const wheel: Samples = { app: [], peer: [] };
+    const touch: Samples = { app: [], peer: [] };
+    for (let run = 0; run < runs; run++) {
+      for (const isApp of [true, false]) {
+        const sample = await once(bench, isApp, cpu);
+        wheel[isApp ? 'app' : 'peer'].push(sample.wheel);
+        touch[isApp ? 'app' : 'peer'].push(sample.touch);
+      }
+    }
+    const wheelTravel = 2 * wheelNotches * wheelNotch;
+    const rows: Row[] = [
+      ...scrollRows(
+        `wheel ${wheelNotch} px / ${wheelEveryMs} ms, ${wheelNotches} notches down and up`,
+        wheel,
+        cpu,
+        { distance: wheelTravel },
+      ),
+      // The finger alone moves the list this far; the flings add to it.
+      ...scrollRows(`touch, ${flicks} flicks down and ${flicks} up`, touch, cpu, {
+        distance: 2 * flicks * flickDistance,
+      }),
+    ];
+    if (!wantsProfile(context, rows)) return { rows };
+    const summary = await profileInputScroll(bench, cpu, async (page) => {
+      await page.mouse.move(pointer(page).x, pointer(page).y);
+      await turnWheel(page, wheelNotches, wheelNotch);
+      await turnWheel(page, wheelNotches, -wheelNotch);
+    });
+    return {
+      rows,
+      profiles: [{ title: `wheel scroll of 5,000 entries, app${atRate(cpu)}`, summary }],
+    };
+  },
+};

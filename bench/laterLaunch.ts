@@ -1,0 +1,76 @@
+// First row on a later launch: the same browser profile opens the page a second time, its
+// storage and cache kept from the first visit, with every reply of the sample service 100 ms
+// late. The app paints the rows it saved on the first visit; the peer page, which keeps
+// nothing, waits for its folder page and its list reply again.
+import type { Page } from '@playwright/test';
+
+import { savedListingKey } from '../src/catalogue';
+import type { Figure } from './figure';
+import { firstRowsService } from './firstRows';
+import { type Bench, type CpuRate, entryName, folderPath, pageOf } from './setup';
+import { median } from './stats';
+import { ms, ratio, type Row } from './table';
+
+/** App ÷ peer allowed: the app paints saved rows while the peer waits for two round trips. */
+const goals: Record<CpuRate, number> = { 1: 0.5, 4: 1 };
+
+const firstRowPainted = (page: Page) =>
+  page
+    .waitForFunction(() => window.__bench.firstRow, undefined, { timeout: 30_000 })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+/** The app has saved the first folder's listing in the page's storage. */
+const listingSaved = (page: Page, key: string) =>
+  page.waitForFunction((name) => localStorage.getItem(name) !== null, key, { timeout: 30_000 });
+
+/** ms from navigation to the first row painted on the second visit of `url` in one profile. */
+async function laterLaunch(
+  bench: Bench,
+  url: string,
+  isApp: boolean,
+  cpu: CpuRate,
+): Promise<number> {
+  const { context, page } = await bench.newPage({ firstName: entryName(0) }, cpu);
+  try {
+    await page.goto(url);
+    await firstRowPainted(page);
+    if (isApp) await listingSaved(page, savedListingKey(`${bench.origin}/${folderPath}`));
+    await page.close();
+    const later = await pageOf(context, cpu);
+    await later.goto(url, { waitUntil: 'commit' });
+    return await firstRowPainted(later);
+  } finally {
+    await context.close();
+  }
+}
+
+export const laterLaunchFigure: Figure = {
+  name: 'later',
+  needs: 'browser',
+  rates: [1, 4],
+  async measure({ bench, runs, cpu }) {
+    await bench.serve(firstRowsService);
+    // One untimed round warms the service and the browser's process pool.
+    await laterLaunch(bench, bench.appUrl, true, cpu);
+    await laterLaunch(bench, bench.peerUrl, false, cpu);
+    const app: number[] = [];
+    const peer: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      app.push(await laterLaunch(bench, bench.appUrl, true, cpu));
+      peer.push(await laterLaunch(bench, bench.peerUrl, false, cpu));
+    }
+    const [appMs, peerMs] = [median(app), median(peer)];
+    const goal = goals[cpu];
+    const rows: Row[] = [
+      { figure: 'first row on a later launch, app (saved rows)', value: ms(appMs), goal: '' },
+      { figure: 'first row on a later launch, peer', value: ms(peerMs), goal: '' },
+      {
+        figure: 'first row on a later launch, app ÷ peer',
+        value: ratio(appMs / peerMs),
+        goal: `≤ ${ratio(goal)}`,
+        met: appMs / peerMs <= goal,
+      },
+    ];
+    return { rows };
+  },
+};
