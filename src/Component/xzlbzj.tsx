@@ -1,7 +1,7 @@
 // The file list view of one folder: rows of files with a download chip each, a footer that
 // tells whether more is coming, and a scroll trigger that loads the next page near the end.
 
-import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -18,7 +18,7 @@ import { Text } from 'react-native-paper';
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
-import { FileRow, rowPitch } from './FileRow';
+import { FileRow, useRowLook } from './FileRow';
 import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
@@ -88,9 +88,9 @@ function footerContent(listing: Footing, retry: () => void) {
 // Entries may lack an id or repeat one; the position in the list is the one stable key.
 const keyByIndex = (_entry: FileEntry, index: number) => String(index);
 
-const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: number) => ({
-  length: rowPitch,
-  offset: rowPitch * index,
+const layoutAt = (pitch: number) => (_items: unknown, index: number) => ({
+  length: pitch,
+  offset: pitch * index,
   index,
 });
 
@@ -104,6 +104,7 @@ const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: numbe
 function useScrollTrigger(
   listing: ListingState,
   count: number,
+  rowPitch: number,
   scrolled: (place: ScrollPlace) => void,
 ) {
   const rows = useRef(0);
@@ -131,7 +132,7 @@ function useScrollTrigger(
         void listing._postdata();
       }
     },
-    [listing, scrolled],
+    [listing, rowPitch, scrolled],
   );
   return { onScroll, onLayout };
 }
@@ -146,15 +147,17 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
+  const look = useRowLook();
+  const rowLayout = useMemo(() => layoutAt(look.pitch), [look.pitch]);
 
-  const { rows, savedOnly, scrolled } = useShownRows(listing, rowPitch, loadThreshold);
+  const { rows, savedOnly, scrolled } = useShownRows(listing, look.pitch, loadThreshold);
   const list = useRef<FlatList<FileEntry>>(null);
   useTopOnRefresh(listing, list);
 
   const retry = useCallback(() => void listing._postdata(), [listing]);
   const refresh = useCallback(() => void listing.refresh(), [listing]);
 
-  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, scrolled);
+  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, look.pitch, scrolled);
 
   const download = useCallback(
     (entry: FileEntry) => {
@@ -164,8 +167,8 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   );
 
   const renderItem = useCallback<ListRenderItem<FileEntry>>(
-    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} />,
-    [iconBase, download],
+    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} look={look} />,
+    [iconBase, download, look],
   );
 
   const footer = _getMoreWidget(listing, retry);
