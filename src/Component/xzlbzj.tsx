@@ -24,9 +24,6 @@ import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './useShownRows';
 
-// The row as other lists of files (the search results) import it from here.
-export { FileRow as Row, type FileRowProps as RowProps, rowPitch } from './FileRow';
-
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */

@@ -10,14 +10,15 @@ import {
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { useAppTheme } from '../theme';
-import { openEntry, Row, rowPitch } from '../xzlbzj';
+import { FileRow, rowPitch } from '../FileRow';
+import { type AppTheme, darkTheme, lightTheme, useAppTheme } from '../theme';
+import { openEntry } from '../xzlbzj';
 
 const captionHeight = 20;
 const itemPitch = captionHeight + rowPitch;
@@ -30,22 +31,20 @@ type ResultProps = {
 };
 
 const Result = memo(function Result({ hit, category, iconBase, onDownload }: ResultProps) {
-  const { colors } = useAppTheme();
+  const caption = useAppTheme().dark ? darkCaption : lightCaption;
   return (
     <View style={styles.result}>
-      <Text
-        variant="labelSmall"
-        numberOfLines={1}
-        style={[styles.caption, { color: colors.onSurfaceVariant }]}
-      >
+      <Text numberOfLines={1} style={caption}>
         {category}
       </Text>
-      <Row entry={hit.entry} iconBase={iconBase} onDownload={onDownload} />
+      <FileRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} />
     </View>
   );
 });
 
-const keyOf = (hit: SearchHit) => `${hit.folder}/${hit.index}`;
+// Rows are keyed by place, so a new result set redraws the rows in view rather than mounting
+// new ones.
+const keyByPlace = (_hit: SearchHit, place: number) => String(place);
 
 const itemLayout = (_hits: ArrayLike<SearchHit> | null | undefined, index: number) => ({
   length: itemPitch,
@@ -120,13 +119,13 @@ export function ResultList({ hits, query, categories }: Props) {
       ref={list}
       data={hits}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={keyByPlace}
       getItemLayout={itemLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
-      windowSize={7}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       removeClippedSubviews={Platform.OS === 'android'}
@@ -138,9 +137,18 @@ const styles = StyleSheet.create({
   result: {
     height: itemPitch,
   },
-  caption: {
-    height: captionHeight,
-    lineHeight: captionHeight,
-    paddingHorizontal: 8,
-  },
 });
+
+// Made once per theme, as the rows' own styles are.
+const captionStyle = ({ fonts, colors }: AppTheme) =>
+  StyleSheet.create({
+    caption: {
+      ...fonts.labelSmall,
+      color: colors.onSurfaceVariant,
+      height: captionHeight,
+      lineHeight: captionHeight,
+      paddingHorizontal: 8,
+    },
+  }).caption;
+const lightCaption = captionStyle(lightTheme);
+const darkCaption = captionStyle(darkTheme);

@@ -67,6 +67,9 @@ export function useCatalogueSearch(typed: string, settings: CatalogueSettings): 
     return () => read.stop();
   }, [read]);
 
+  // Names are folded as pages arrive, between keystrokes, not on the keystroke after.
+  useEffect(() => index.catchUp(), [index, version]);
+
   const query = searchQuery(typed);
   // `version` stands for the listings' entries, which `find` reads.
   const hits = useMemo(
