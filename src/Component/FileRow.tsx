@@ -104,7 +104,7 @@ export const FileRow = memo(function FileRow({ entry, iconBase, onDownload, look
   const time = entryText(entry, 'time');
   return (
     <View style={styles.card}>
-      <View style={styles.iconCell}>
+      <View style={styles.iconCell} aria-hidden>
         <Image
           source={iconBase + entryText(entry, 'ico')}
           style={styles.icon}
