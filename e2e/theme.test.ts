@@ -129,6 +129,26 @@ test.describe('in the dark colour scheme', () => {
     await expectScheme(page, 'dark');
     await screenshot(page, 'home-dark');
   });
+
+  test('the search and its results are dark and readable', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    await page.getByRole('textbox', { name: '搜索' }).pressSequentially('apk');
+    await expect(page.getByText(/^找到 \d+ 个软件$/)).toBeVisible();
+    await expectScheme(page, 'dark');
+  });
+
+  test('the saved rows under their last-visit line are dark and readable offline', async ({
+    page,
+  }) => {
+    const origin = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+    await openHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    await page.route(`${origin}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByText(/^无法连接，以下是上次访问/)).toBeVisible();
+    await expectScheme(page, 'dark');
+  });
 });
 
 test.describe('in the light colour scheme', () => {

@@ -3,6 +3,9 @@
 
 import { act, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
+import { Image } from 'expo-image';
+
+import { entryAt } from '../../sample-service';
 import { defaultCatalogueSettings } from './CatalogueSettings';
 import { RotationChart } from './Component';
 import { ProgressRing } from './ProgressRing';
@@ -36,6 +39,24 @@ describe('the banners', () => {
     expect(bannerButtons()).toEqual(['横幅 2/3']);
     act(() => jest.advanceTimersByTime(2 * (3000 + 300)));
     expect(bannerButtons()).toEqual(['横幅 1/3']);
+  });
+});
+
+describe('a row', () => {
+  it('reads as its texts and its chip, and skips the type icon', async () => {
+    renderWithSettings(
+      <Myapplb url={`${sample.service.url}/b0c2mybhe`} />,
+      serviceSettings(sample.service),
+    );
+    const first = entryAt('b0c2mybhe', 0);
+    const chip = await waitFor(() =>
+      screen.getByRole('button', { name: `下载 ${first.name_all}` }),
+    );
+    expect(screen.getByLabelText(`${first.name_all}, ${first.size}, ${first.time}`)).toBeTruthy();
+    expect(chip).toBeTruthy();
+    const icons = screen.UNSAFE_getAllByType(Image);
+    expect(icons).toHaveLength(3);
+    expect(icons.filter((icon) => !isHiddenFromAccessibility(icon))).toEqual([]);
   });
 });
 

@@ -1,6 +1,9 @@
-import { processColor } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
+import { processColor, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { type AppTheme, darkTheme, lightTheme } from './theme';
+import { type AppTheme, AppThemeProvider, darkTheme, lightTheme } from './theme';
 
 /** Relative luminance of an opaque colour, as the contrast formula defines it. */
 function luminance(colour: string): number {
@@ -56,4 +59,42 @@ it('keeps the dark theme dark and the light theme light where the screen shows',
 it('computes the contrast the way the standard does', () => {
   expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
   expect(contrast('#757575', '#FFFFFF')).toBeCloseTo(4.61, 2);
+});
+
+describe('the theme provider', () => {
+  const useColorScheme: jest.Mock = jest.requireMock(
+    'react-native/Libraries/Utilities/useColorScheme',
+  ).default;
+  afterEach(() => {
+    useColorScheme.mockReturnValue('light');
+    jest.restoreAllMocks();
+  });
+
+  function Probe() {
+    const theme = useTheme();
+    return <Text testID="probe">{`${theme.dark} ${theme.colors.surface}`}</Text>;
+  }
+
+  it.each([
+    { scheme: 'light', theme: lightTheme, name: 'light' },
+    { scheme: 'dark', theme: darkTheme, name: 'dark' },
+    { scheme: null, theme: lightTheme, name: 'light' },
+  ])(
+    'with the setting $scheme, draws the toolkit and the window in the $name theme',
+    async ({ scheme, theme }) => {
+      useColorScheme.mockReturnValue(scheme);
+      const background = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
+      render(
+        <AppThemeProvider>
+          <Probe />
+        </AppThemeProvider>,
+      );
+      await act(async () => {});
+
+      expect(screen.getByTestId('probe').props.children).toBe(
+        `${theme.dark} ${theme.colors.surface}`,
+      );
+      expect(background.mock.calls).toEqual([[theme.app.screen]]);
+    },
+  );
 });

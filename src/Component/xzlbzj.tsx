@@ -1,7 +1,7 @@
 // The file list view of one folder: rows of files with a download chip each, a footer that
 // tells whether more is coming, and a scroll trigger that loads the next page near the end.
 
-import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -18,7 +18,7 @@ import { Text } from 'react-native-paper';
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
-import { FileRow, keyByPlace, pitchLayout, rowPitch } from './FileRow';
+import { FileRow, keyByPlace, pitchLayout, useRowLook } from './FileRow';
 import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
@@ -95,8 +95,6 @@ function footerContent(listing: Footing, retry: () => void) {
   );
 }
 
-const rowLayout = pitchLayout(rowPitch);
-
 /**
  * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
  * the list. The content is at least as tall as the rows committed so far, so a scroll that
@@ -107,6 +105,7 @@ const rowLayout = pitchLayout(rowPitch);
 function useScrollTrigger(
   listing: ListingState,
   count: number,
+  rowPitch: number,
   scrolled: (place: ScrollPlace) => void,
 ) {
   const rows = useRef(0);
@@ -134,7 +133,7 @@ function useScrollTrigger(
         void listing._postdata();
       }
     },
-    [listing, scrolled],
+    [listing, rowPitch, scrolled],
   );
   return { onScroll, onLayout };
 }
@@ -149,21 +148,23 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
+  const look = useRowLook();
+  const rowLayout = useMemo(() => pitchLayout(look.pitch), [look.pitch]);
 
-  const { rows, savedOnly, scrolled } = useShownRows(listing, rowPitch, loadThreshold);
+  const { rows, savedOnly, scrolled } = useShownRows(listing, look.pitch, loadThreshold);
   const list = useRef<FlatList<FileEntry>>(null);
   useTopOnRefresh(listing, list);
 
   const retry = useCallback(() => void listing._postdata(), [listing]);
   const refresh = useCallback(() => void listing.refresh(), [listing]);
 
-  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, scrolled);
+  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, look.pitch, scrolled);
 
   const download = useDownload(settings);
 
   const renderItem = useCallback<ListRenderItem<FileEntry>>(
-    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} />,
-    [iconBase, download],
+    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} look={look} />,
+    [iconBase, download, look],
   );
 
   const footer = _getMoreWidget(listing, retry);

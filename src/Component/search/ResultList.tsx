@@ -2,7 +2,7 @@
 // arrive above the first row in view push the list down by their height, so what is under the
 // finger stays where it is.
 
-import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -11,38 +11,61 @@ import {
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { FileRow, keyByPlace, pitchLayout, rowPitch } from '../FileRow';
-import { type AppTheme, darkTheme, lightTheme, useAppTheme } from '../theme';
+import { FileRow, keyByPlace, pitchLayout, type RowLook, useRowLook } from '../FileRow';
+import { type AppTheme, useAppTheme } from '../theme';
 import { useDownload } from '../xzlbzj';
 
+/** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
 const captionHeight = 20;
-const itemPitch = captionHeight + rowPitch;
+
+/** A result's caption and row at one font scale in one theme: every result the same height. */
+type ResultLook = {
+  row: RowLook;
+  /** The distance from the top of one result to the top of the next. */
+  pitch: number;
+  styles: ReturnType<typeof resultStyles>;
+};
+
+const resultLooks = new WeakMap<RowLook, ResultLook>();
+
+/** The look of results in the app's theme at the system's font scale, made once for each pair. */
+function useResultLook(): ResultLook {
+  const row = useRowLook();
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  let look = resultLooks.get(row);
+  if (look === undefined) {
+    const caption = Math.ceil(captionHeight * fontScale);
+    look = { row, pitch: caption + row.pitch, styles: resultStyles(theme, caption, row.pitch) };
+    resultLooks.set(row, look);
+  }
+  return look;
+}
 
 type ResultProps = {
   hit: SearchHit;
   category: string;
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
+  look: ResultLook;
 };
 
-const Result = memo(function Result({ hit, category, iconBase, onDownload }: ResultProps) {
-  const caption = useAppTheme().dark ? darkCaption : lightCaption;
+const Result = memo(function Result({ hit, category, iconBase, onDownload, look }: ResultProps) {
   return (
-    <View style={styles.result}>
-      <Text numberOfLines={1} style={caption}>
+    <View style={look.styles.result}>
+      <Text numberOfLines={1} style={look.styles.caption}>
         {category}
       </Text>
-      <FileRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} />
+      <FileRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} look={look.row} />
     </View>
   );
 });
-
-const itemLayout = pitchLayout(itemPitch);
 
 /** Where `hit` is in `hits`, looking from `from` on (hits only gain entries before it). */
 function placeOf(hits: SearchHit[], hit: SearchHit, from: number): number | undefined {
@@ -63,6 +86,9 @@ type Props = {
 export function ResultList({ hits, query, categories }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const { iconBase } = settings;
+  const look = useResultLook();
+  const { pitch } = look;
+  const itemLayout = useMemo(() => pitchLayout(pitch), [pitch]);
   const list = useRef<FlatList<SearchHit>>(null);
   const offset = useRef(0);
   const shown = useRef({ hits, query });
@@ -77,11 +103,11 @@ export function ResultList({ hits, query, categories }: Props) {
       list.current?.scrollToOffset({ offset: place, animated: false });
     };
     if (before.query !== query) return to(0);
-    const top = Math.floor(y / itemPitch);
+    const top = Math.floor(y / pitch);
     const anchor = before.hits[top];
     const now = anchor && placeOf(hits, anchor, top);
-    if (now !== undefined && now !== top) to(y + (now - top) * itemPitch);
-  }, [hits, query]);
+    if (now !== undefined && now !== top) to(y + (now - top) * pitch);
+  }, [hits, query, pitch]);
 
   const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = nativeEvent.contentOffset.y;
@@ -96,9 +122,10 @@ export function ResultList({ hits, query, categories }: Props) {
         category={categories[item.folder] ?? ''}
         iconBase={iconBase}
         onDownload={download}
+        look={look}
       />
     ),
-    [categories, iconBase, download],
+    [categories, iconBase, download, look],
   );
 
   return (
@@ -111,6 +138,7 @@ export function ResultList({ hits, query, categories }: Props) {
       getItemLayout={itemLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // A screenful first, then a few rows at a time, so that no commit is long on a slow phone.
       initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={5}
@@ -121,22 +149,17 @@ export function ResultList({ hits, query, categories }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  result: {
-    height: itemPitch,
-  },
-});
-
-// Made once per theme, as the rows' own styles are.
-const captionStyle = ({ fonts, colors }: AppTheme) =>
+// Made once per theme and font scale, as the rows' own styles are.
+const resultStyles = ({ fonts, colors }: AppTheme, caption: number, rowPitch: number) =>
   StyleSheet.create({
+    result: {
+      height: caption + rowPitch,
+    },
     caption: {
       ...fonts.labelSmall,
       color: colors.onSurfaceVariant,
-      height: captionHeight,
-      lineHeight: captionHeight,
+      height: caption,
+      lineHeight: caption,
       paddingHorizontal: 8,
     },
-  }).caption;
-const lightCaption = captionStyle(lightTheme);
-const darkCaption = captionStyle(darkTheme);
+  });
