@@ -1,7 +1,7 @@
 // The file list view of one folder: rows of files with a download chip each, a footer that
 // tells whether more is coming, and a scroll trigger that loads the next page near the end.
 
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -88,12 +88,6 @@ function footerContent(listing: Footing, retry: () => void) {
 // Entries may lack an id or repeat one; the position in the list is the one stable key.
 const keyByIndex = (_entry: FileEntry, index: number) => String(index);
 
-const layoutAt = (pitch: number) => (_items: unknown, index: number) => ({
-  length: pitch,
-  offset: pitch * index,
-  index,
-});
-
 /**
  * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
  * the list. The content is at least as tall as the rows committed so far, so a scroll that
@@ -148,7 +142,6 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
   const look = useRowLook();
-  const rowLayout = useMemo(() => layoutAt(look.pitch), [look.pitch]);
 
   const { rows, savedOnly, scrolled } = useShownRows(listing, look.pitch, loadThreshold);
   const list = useRef<FlatList<FileEntry>>(null);
@@ -185,7 +178,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyByIndex}
-        getItemLayout={rowLayout}
+        getItemLayout={look.layout}
         ListFooterComponent={showFooter ? footer : null}
         onScroll={onScroll}
         onLayout={onLayout}

@@ -2,7 +2,7 @@
 // arrive above the first row in view push the list down by their height, so what is under the
 // finger stays where it is.
 
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -17,7 +17,7 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { FileRow, type RowLook, useRowLook } from '../FileRow';
+import { FileRow, layoutAt, type RowLook, useRowLook } from '../FileRow';
 import { type AppTheme, useAppTheme } from '../theme';
 import { openEntry } from '../xzlbzj';
 
@@ -29,6 +29,7 @@ type ResultLook = {
   row: RowLook;
   /** The distance from the top of one result to the top of the next. */
   pitch: number;
+  layout: RowLook['layout'];
   styles: ReturnType<typeof resultStyles>;
 };
 
@@ -42,7 +43,8 @@ function useResultLook(): ResultLook {
   let look = resultLooks.get(row);
   if (look === undefined) {
     const caption = Math.ceil(captionHeight * fontScale);
-    look = { row, pitch: caption + row.pitch, styles: resultStyles(theme, caption, row.pitch) };
+    const pitch = caption + row.pitch;
+    look = { row, pitch, layout: layoutAt(pitch), styles: resultStyles(theme, caption, row.pitch) };
     resultLooks.set(row, look);
   }
   return look;
@@ -71,12 +73,6 @@ const Result = memo(function Result({ hit, category, iconBase, onDownload, look 
 // new ones.
 const keyByPlace = (_hit: SearchHit, place: number) => String(place);
 
-const layoutAt = (pitch: number) => (_hits: unknown, index: number) => ({
-  length: pitch,
-  offset: pitch * index,
-  index,
-});
-
 /** Where `hit` is in `hits`, looking from `from` on (hits only gain entries before it). */
 function placeOf(hits: SearchHit[], hit: SearchHit, from: number): number | undefined {
   for (let i = from; i < hits.length; i += 1) {
@@ -98,7 +94,6 @@ export function ResultList({ hits, query, categories }: Props) {
   const { iconBase } = settings;
   const look = useResultLook();
   const { pitch } = look;
-  const itemLayout = useMemo(() => layoutAt(pitch), [pitch]);
   const list = useRef<FlatList<SearchHit>>(null);
   const offset = useRef(0);
   const shown = useRef({ hits, query });
@@ -149,7 +144,7 @@ export function ResultList({ hits, query, categories }: Props) {
       data={hits}
       renderItem={renderItem}
       keyExtractor={keyByPlace}
-      getItemLayout={itemLayout}
+      getItemLayout={look.layout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={10}
