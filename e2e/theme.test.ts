@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
+import { contrast, luminance } from '../src/Component/contrast';
 import { chip, openApp, screenshot, utility } from './app';
 import { expect, test } from './fixtures';
 
@@ -80,19 +81,6 @@ function readColours(page: Page): Promise<Reading> {
     }
     return { texts, surfaces };
   });
-}
-
-function luminance([r, g, b]: Rgba): number {
-  const [lr, lg, lb] = [r, g, b].map((value) => {
-    const channel = value / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-}
-
-function contrast(a: Rgba, b: Rgba): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
 }
 
 const schemes = {

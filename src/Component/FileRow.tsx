@@ -45,8 +45,20 @@ export type RowLook = {
   height: number;
   /** The distance from the top of one row to the top of the next. */
   pitch: number;
+  /** Where the list places the row at an index, from the pitch alone. */
+  layout: ItemLayout;
   styles: RowStyles;
 };
+
+type ItemLayout = (
+  items: unknown,
+  index: number,
+) => { length: number; offset: number; index: number };
+
+/** A list's placing of items that all stand `pitch` apart, so it needs to measure none. */
+export const layoutAt =
+  (pitch: number): ItemLayout =>
+  (_items, index) => ({ length: pitch, offset: pitch * index, index });
 
 /** The row's height at a font scale: the texts' lines or the chip, whichever needs more. */
 export function rowHeightAt(fontScale: number): number {
@@ -75,7 +87,8 @@ export function rowLook(theme: AppTheme, fontScale: number): RowLook {
   let look = looks.get(key);
   if (look === undefined) {
     const height = rowHeightAt(fontScale);
-    look = { height, pitch: height + 2 * cardMargin, styles: rowStyles(theme, fontScale, height) };
+    const pitch = height + 2 * cardMargin;
+    look = { height, pitch, layout: layoutAt(pitch), styles: rowStyles(theme, fontScale, height) };
     looks.set(key, look);
   }
   return look;
@@ -90,14 +103,6 @@ export function useRowLook(): RowLook {
 
 /** A list key that is the row's place in the list. */
 export const keyByPlace = (_item: unknown, place: number) => String(place);
-
-/** Where each row of a list of rows `pitch` apart lies, so the list places them unmeasured. */
-export const pitchLayout =
-  (pitch: number) => (_items: ArrayLike<unknown> | null | undefined, index: number) => ({
-    length: pitch,
-    offset: pitch * index,
-    index,
-  });
 
 export type FileRowProps = {
   entry: FileEntry;

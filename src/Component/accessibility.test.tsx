@@ -6,10 +6,13 @@ import { act, isHiddenFromAccessibility, screen, waitFor } from '@testing-librar
 import { Image } from 'expo-image';
 
 import { entryAt } from '../../sample-service';
-import { defaultCatalogueSettings } from './CatalogueSettings';
-import { RotationChart } from './Component';
 import { ProgressRing } from './ProgressRing';
-import { recordingConsole, renderWithSettings, serviceSettings, serveQuietly } from './testSupport';
+import {
+  renderWithSettings,
+  serviceSettings,
+  serveQuietly,
+  showLaidOutCarousel,
+} from './testSupport';
 import { Myapplb } from './xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });
@@ -22,15 +25,7 @@ describe('the banners', () => {
     screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
 
   it('offer the centred banner alone, as a button named after it, and follow autoplay', () => {
-    renderWithSettings(<RotationChart />, {
-      ...defaultCatalogueSettings,
-      console: recordingConsole(),
-    });
-    act(() => {
-      screen.getByTestId('carousel').props.onLayout({
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } },
-      });
-    });
+    showLaidOutCarousel();
     // Five pages are drawn, the peeking neighbours among them, but only one is read.
     expect(screen.getAllByTestId('carousel-page', { includeHiddenElements: true })).toHaveLength(5);
     expect(bannerButtons()).toEqual(['横幅 1/3']);

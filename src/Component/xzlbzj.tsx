@@ -1,7 +1,7 @@
 // The file list view of one folder: rows of files with a download chip each, a footer that
 // tells whether more is coming, and a scroll trigger that loads the next page near the end.
 
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -18,7 +18,7 @@ import { Text } from 'react-native-paper';
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
-import { FileRow, keyByPlace, pitchLayout, useRowLook } from './FileRow';
+import { FileRow, keyByPlace, useRowLook } from './FileRow';
 import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
@@ -149,7 +149,6 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
   const look = useRowLook();
-  const rowLayout = useMemo(() => pitchLayout(look.pitch), [look.pitch]);
 
   const { rows, savedOnly, scrolled } = useShownRows(listing, look.pitch, loadThreshold);
   const list = useRef<FlatList<FileEntry>>(null);
@@ -182,7 +181,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
         renderItem={renderItem}
         // Entries may lack an id or repeat one; the position in the list is the one stable key.
         keyExtractor={keyByPlace}
-        getItemLayout={rowLayout}
+        getItemLayout={look.layout}
         ListFooterComponent={showFooter ? footer : null}
         onScroll={onScroll}
         onLayout={onLayout}

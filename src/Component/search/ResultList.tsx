@@ -2,7 +2,7 @@
 // arrive above the first row in view push the list down by their height, so what is under the
 // finger stays where it is.
 
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -17,7 +17,7 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { FileRow, keyByPlace, pitchLayout, type RowLook, useRowLook } from '../FileRow';
+import { FileRow, keyByPlace, layoutAt, type RowLook, useRowLook } from '../FileRow';
 import { type AppTheme, useAppTheme } from '../theme';
 import { useDownload } from '../xzlbzj';
 
@@ -29,6 +29,7 @@ type ResultLook = {
   row: RowLook;
   /** The distance from the top of one result to the top of the next. */
   pitch: number;
+  layout: RowLook['layout'];
   styles: ReturnType<typeof resultStyles>;
 };
 
@@ -42,7 +43,8 @@ function useResultLook(): ResultLook {
   let look = resultLooks.get(row);
   if (look === undefined) {
     const caption = Math.ceil(captionHeight * fontScale);
-    look = { row, pitch: caption + row.pitch, styles: resultStyles(theme, caption, row.pitch) };
+    const pitch = caption + row.pitch;
+    look = { row, pitch, layout: layoutAt(pitch), styles: resultStyles(theme, caption, row.pitch) };
     resultLooks.set(row, look);
   }
   return look;
@@ -88,7 +90,6 @@ export function ResultList({ hits, query, categories }: Props) {
   const { iconBase } = settings;
   const look = useResultLook();
   const { pitch } = look;
-  const itemLayout = useMemo(() => pitchLayout(pitch), [pitch]);
   const list = useRef<FlatList<SearchHit>>(null);
   const offset = useRef(0);
   const shown = useRef({ hits, query });
@@ -135,7 +136,7 @@ export function ResultList({ hits, query, categories }: Props) {
       renderItem={renderItem}
       // Keyed by place, so a new result set redraws the rows in view rather than mounting others.
       keyExtractor={keyByPlace}
-      getItemLayout={itemLayout}
+      getItemLayout={look.layout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       // A screenful first, then a few rows at a time, so that no commit is long on a slow phone.
