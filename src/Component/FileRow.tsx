@@ -101,6 +101,9 @@ export function useRowLook(): RowLook {
   return rowLook(theme.dark ? darkTheme : lightTheme, fontScale);
 }
 
+/** A list key that is the row's place in the list. */
+export const keyByPlace = (_item: unknown, place: number) => String(place);
+
 export type FileRowProps = {
   entry: FileEntry;
   /** Prefix the entry's "ico" value is appended to. */

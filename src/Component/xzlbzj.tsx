@@ -18,7 +18,7 @@ import { Text } from 'react-native-paper';
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
-import { FileRow, useRowLook } from './FileRow';
+import { FileRow, keyByPlace, useRowLook } from './FileRow';
 import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
@@ -54,6 +54,16 @@ export async function openEntry(
   console.log(entryAddress(folderHost, entry));
 }
 
+/** `openEntry` as a row's download handler, its failures reported to the console. */
+export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => void {
+  return useCallback(
+    (entry: FileEntry) => {
+      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
+    },
+    [settings],
+  );
+}
+
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
 /**
@@ -84,9 +94,6 @@ function footerContent(listing: Footing, retry: () => void) {
     </View>
   );
 }
-
-// Entries may lack an id or repeat one; the position in the list is the one stable key.
-const keyByIndex = (_entry: FileEntry, index: number) => String(index);
 
 /**
  * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
@@ -152,12 +159,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, look.pitch, scrolled);
 
-  const download = useCallback(
-    (entry: FileEntry) => {
-      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
-    },
-    [settings],
-  );
+  const download = useDownload(settings);
 
   const renderItem = useCallback<ListRenderItem<FileEntry>>(
     ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} look={look} />,
@@ -177,7 +179,8 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
         ref={list}
         data={rows}
         renderItem={renderItem}
-        keyExtractor={keyByIndex}
+        // Entries may lack an id or repeat one; the position in the list is the one stable key.
+        keyExtractor={keyByPlace}
         getItemLayout={look.layout}
         ListFooterComponent={showFooter ? footer : null}
         onScroll={onScroll}

@@ -17,9 +17,9 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { FileRow, layoutAt, type RowLook, useRowLook } from '../FileRow';
+import { FileRow, keyByPlace, layoutAt, type RowLook, useRowLook } from '../FileRow';
 import { type AppTheme, useAppTheme } from '../theme';
-import { openEntry } from '../xzlbzj';
+import { useDownload } from '../xzlbzj';
 
 /** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
 const captionHeight = 20;
@@ -69,10 +69,6 @@ const Result = memo(function Result({ hit, category, iconBase, onDownload, look 
   );
 });
 
-// Rows are keyed by place, so a new result set redraws the rows in view rather than mounting
-// new ones.
-const keyByPlace = (_hit: SearchHit, place: number) => String(place);
-
 /** Where `hit` is in `hits`, looking from `from` on (hits only gain entries before it). */
 function placeOf(hits: SearchHit[], hit: SearchHit, from: number): number | undefined {
   for (let i = from; i < hits.length; i += 1) {
@@ -118,12 +114,7 @@ export function ResultList({ hits, query, categories }: Props) {
     offset.current = nativeEvent.contentOffset.y;
   }, []);
 
-  const download = useCallback(
-    (entry: FileEntry) => {
-      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
-    },
-    [settings],
-  );
+  const download = useDownload(settings);
 
   const renderItem = useCallback<ListRenderItem<SearchHit>>(
     ({ item }) => (
@@ -143,12 +134,14 @@ export function ResultList({ hits, query, categories }: Props) {
       ref={list}
       data={hits}
       renderItem={renderItem}
+      // Keyed by place, so a new result set redraws the rows in view rather than mounting others.
       keyExtractor={keyByPlace}
       getItemLayout={look.layout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      // A screenful first, then a few rows at a time, so that no commit is long on a slow phone.
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -167,7 +160,7 @@ const resultStyles = ({ fonts, colors }: AppTheme, caption: number, rowPitch: nu
       ...fonts.labelSmall,
       color: colors.onSurfaceVariant,
       height: caption,
-      lineHeight: captionHeight,
+      lineHeight: caption,
       paddingHorizontal: 8,
     },
   });
