@@ -3,11 +3,12 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Production bundles import each Paper component from its own module, so only the
-    // components the app uses are bundled rather than the whole library (paperMappings.js adds
-    // the Material 3 themes, which Paper's own table leaves out).
+    // components the app uses are bundled rather than the whole library.
     env: {
       production: {
-        plugins: [['react-native-paper/babel', { mappings: require.resolve('./paperMappings') }]],
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./babel-paper-mappings') }],
+        ],
       },
     },
   };

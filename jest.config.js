@@ -5,6 +5,7 @@ const appProject = {
   // Keeps Node's own fetch next to the preset's stub, for tests that use the sample service.
   testEnvironment: '<rootDir>/jest/app-environment.js',
   setupFiles: ['<rootDir>/jest/app-setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/app-after-env.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-safe-area-context)',
   ],

@@ -9,6 +9,7 @@ import { memoryFigure } from './memory';
 import { requestsFigure } from './requests';
 import { scrapeFigure } from './scraping';
 import { scrollFigure } from './scrolling';
+import { searchFigure } from './search';
 
 export const figures: readonly Figure[] = [
   firstRowsFigure,
@@ -19,4 +20,5 @@ export const figures: readonly Figure[] = [
   scrapeFigure,
   bundleFigure,
   laterLaunchFigure,
+  searchFigure,
 ];

@@ -99,11 +99,44 @@ test('leaving the search brings back the tab, its rows and its place', async ({ 
   await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(() => resultNames(page)).toContain(entryAt(games.folder, 55).name_all);
   await page.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeFocused();
 
   await expect(tab(page, games.label)).toHaveAttribute('aria-selected', 'true');
   expect(await settledView(page)).toEqual(before);
   expect(await scrollOffset(chip(page, before.rows[0]!))).toBe(offset);
   await expect(page.getByRole('textbox', { name: '搜索' })).toHaveCount(0);
+
+  // Escape leaves it too, in the browser.
+  await openSearch(page, 'x');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('textbox', { name: '搜索' })).toHaveCount(0);
+  expect(await settledView(page)).toEqual(before);
+});
+
+test('rows arriving above the rows in view leave those rows where they are', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+  // The first folder's next two pages come slowly, after the other folders have been read.
+  service.injectFault({ route: 'list', folder: utility.folder }, { kind: 'delay', ms: 1500 }, 2);
+  await openSearch(page, '.apk');
+  await expect(page.getByText('已读完 4/5 个分类')).toBeVisible();
+  const firstPages = (await resultNames(page)).length;
+
+  // At the end of the results, where the last category's rows are, a row is held in view.
+  await wheel(page, 20_000);
+  const last = entriesNamed('.apk').at(-1)!;
+  expect(last.label).toBe(games.label);
+  const held = chip(page, last.name);
+  await expect(held).toBeInViewport();
+  const before = (await held.boundingBox())!.y;
+
+  await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(`找到 ${entriesNamed('.apk').length} 个软件`)).toBeVisible();
+  expect(entriesNamed('.apk').length).toBeGreaterThan(firstPages);
+  expect((await held.boundingBox())!.y).toBeCloseTo(before, 0);
 });
 
 test('a folder that fails shows its retry while the others give results', async ({

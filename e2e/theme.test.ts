@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
+import { contrast, luminance } from '../src/Component/contrast';
 import { chip, openApp, screenshot, utility } from './app';
 import { expect, test } from './fixtures';
 
@@ -82,19 +83,6 @@ function readColours(page: Page): Promise<Reading> {
   });
 }
 
-function luminance([r, g, b]: Rgba): number {
-  const [lr, lg, lb] = [r, g, b].map((value) => {
-    const channel = value / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-}
-
-function contrast(a: Rgba, b: Rgba): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
 const schemes = {
   dark: (colour: Rgba) => luminance(colour) < 0.1,
   light: (colour: Rgba) => luminance(colour) > 0.6,
@@ -128,6 +116,26 @@ test.describe('in the dark colour scheme', () => {
     await openHome(page);
     await expectScheme(page, 'dark');
     await screenshot(page, 'home-dark');
+  });
+
+  test('the search and its results are dark and readable', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    await page.getByRole('textbox', { name: '搜索' }).pressSequentially('apk');
+    await expect(page.getByText(/^找到 \d+ 个软件$/)).toBeVisible();
+    await expectScheme(page, 'dark');
+  });
+
+  test('the saved rows under their last-visit line are dark and readable offline', async ({
+    page,
+  }) => {
+    const origin = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+    await openHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    await page.route(`${origin}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByText(/^无法连接，以下是上次访问/)).toBeVisible();
+    await expectScheme(page, 'dark');
   });
 });
 

@@ -7,3 +7,10 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// React Native's test double of the device reports a font scale of 2; the screen tests run at a
+// phone's default text size, 1, unless they set another.
+const { Dimensions } = require('react-native');
+const window = Dimensions.get('window');
+const screen = Dimensions.get('screen');
+Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });

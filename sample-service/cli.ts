@@ -72,6 +72,7 @@ async function main() {
   console.log(
     `  folder pages   ${builtInFolders.map((f) => `${service.url}/${f.path} (${f.count} entries)`).join(`\n${pad}`)}`,
   );
+  console.log(`  change a folder curl -X POST '${service.url}/__change/<folder>?add=3&remove=2'`);
   if (delayMs > 0) console.log(`  every reply delayed by ${delayMs} ms`);
 
   let stopping = false;

@@ -5,40 +5,122 @@
 
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { FileEntry } from '../catalogue';
 import { entryText } from './entryText';
-import { type AppColors, darkTheme, lightTheme, useAppTheme } from './theme';
+import { type AppTheme, darkTheme, lightTheme, useAppTheme } from './theme';
 
 const { fonts } = lightTheme;
 const shadowColour = 'rgba(0, 0, 0, 0.3)';
 /** The chip's label colour is laid over it this strongly while it is pressed. */
 const pressedOverlay = 0.12;
 
-/** Every row is this tall (the icon cell's 48 and its insets), so lists place rows unmeasured. */
-export const rowHeight = 68;
+/** The least height of a row: the icon cell's 48 and its insets. */
+const leastRowHeight = 68;
 /** The card's inset above and below the row. */
 const cardMargin = 1;
-/** The distance from the top of one row to the top of the next. */
-export const rowPitch = rowHeight + 2 * cardMargin;
+/** The height of one line of the row's texts and of the chip's label, at a font scale of 1. */
+const lineHeight = 20;
+const nameGap = 8;
+/** Above and below the text cell, so that large text never touches the card's edges. */
+const textInset = 6;
+const chipLabelMargin = { vertical: 6, horizontal: 12 };
+const chipBorder = 1;
+/** The least size of the chip's cell, and its inset around the chip. */
+const chipCell = 50;
+const chipInset = 3;
+/**
+ * From this font scale on, the time goes under the size: side by side, a long size and a date
+ * would run out of the text cell of a narrow phone.
+ */
+const stackedFrom = 1.5;
+
+/**
+ * How rows are drawn at one font scale in one theme: every row the same height, grown with the
+ * system's font size so that no text is clipped, so lists still place rows unmeasured.
+ */
+export type RowLook = {
+  /** The height of a row's card. */
+  height: number;
+  /** The distance from the top of one row to the top of the next. */
+  pitch: number;
+  /** Where the list places the row at an index, from the pitch alone. */
+  layout: ItemLayout;
+  styles: RowStyles;
+};
+
+type ItemLayout = (
+  items: unknown,
+  index: number,
+) => { length: number; offset: number; index: number };
+
+/** A list's placing of items that all stand `pitch` apart, so it needs to measure none. */
+export const layoutAt =
+  (pitch: number): ItemLayout =>
+  (_items, index) => ({ length: pitch, offset: pitch * index, index });
+
+/** The row's height at a font scale: the texts' lines or the chip, whichever needs more. */
+export function rowHeightAt(fontScale: number): number {
+  const line = lineHeight * fontScale;
+  const lines = fontScale >= stackedFrom ? 3 : 2;
+  const text = lines * line + nameGap + 2 * textInset;
+  return Math.ceil(Math.max(leastRowHeight, text, chipCellHeight(fontScale)));
+}
+
+function chipCellHeight(fontScale: number): number {
+  const chip = lineHeight * fontScale + 2 * (chipLabelMargin.vertical + chipBorder);
+  return Math.max(chipCell, chip + 2 * chipInset);
+}
+
+/** Its label's two characters are full width: each as wide as the font is large. */
+function chipCellWidth(fontScale: number): number {
+  const label = 2 * fonts.labelLarge.fontSize * fontScale;
+  return Math.ceil(label + 2 * (chipLabelMargin.horizontal + chipBorder + chipInset));
+}
+
+const looks = new Map<string, RowLook>();
+
+/** The look of rows at `fontScale` in `theme`, made once for each pair. */
+export function rowLook(theme: AppTheme, fontScale: number): RowLook {
+  const key = `${theme.dark}:${fontScale}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    const height = rowHeightAt(fontScale);
+    const pitch = height + 2 * cardMargin;
+    look = { height, pitch, layout: layoutAt(pitch), styles: rowStyles(theme, fontScale, height) };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/** The look of rows in the app's theme at the system's font scale; a list reads it once for its rows. */
+export function useRowLook(): RowLook {
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  return rowLook(theme.dark ? darkTheme : lightTheme, fontScale);
+}
+
+/** A list key that is the row's place in the list. */
+export const keyByPlace = (_item: unknown, place: number) => String(place);
 
 export type FileRowProps = {
   entry: FileEntry;
   /** Prefix the entry's "ico" value is appended to. */
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
+  look: RowLook;
 };
 
 /** A file row with its download chip; draws every value of the entry through its text form. */
-export const FileRow = memo(function FileRow({ entry, iconBase, onDownload }: FileRowProps) {
-  const styles = useAppTheme().dark ? darkStyles : lightStyles;
+export const FileRow = memo(function FileRow({ entry, iconBase, onDownload, look }: FileRowProps) {
+  const { styles } = look;
   const name = entryText(entry, 'name_all');
   const size = entryText(entry, 'size');
   const time = entryText(entry, 'time');
   return (
     <View style={styles.card}>
-      <View style={styles.iconCell}>
+      <View style={styles.iconCell} aria-hidden>
         <Image
           source={iconBase + entryText(entry, 'ico')}
           style={styles.icon}
@@ -83,10 +165,12 @@ const elevation = (level: 1 | 2) =>
     ? { elevation: level * 3 }
     : { boxShadow: `0px ${level}px ${level * 3}px 0px ${shadowColour}` };
 
-const rowStyles = (colours: AppColors) =>
+type RowStyles = ReturnType<typeof rowStyles>;
+
+const rowStyles = ({ app: colours }: AppTheme, fontScale: number, height: number) =>
   StyleSheet.create({
     card: {
-      height: rowHeight,
+      height,
       margin: cardMargin,
       flexDirection: 'row',
       alignItems: 'center',
@@ -108,23 +192,28 @@ const rowStyles = (colours: AppColors) =>
     },
     textCell: {
       flex: 4,
+      paddingVertical: textInset,
     },
+    // The system scales the line height with the font, as it does the font size.
     text: {
       ...fonts.default,
+      lineHeight,
       color: colours.onCard,
       textAlign: 'left',
     },
     details: {
-      flexDirection: 'row',
-      marginTop: 8,
+      flexDirection: fontScale >= stackedFrom ? 'column' : 'row',
+      marginTop: nameGap,
     },
     time: {
-      marginLeft: 10,
+      marginLeft: fontScale >= stackedFrom ? 0 : 10,
     },
-    // The chip is centred in a 50 × 50 box; it may be wider than the box.
+    // The chip is centred in a box of at least 50 × 50 that grows with the chip's label; the
+    // chip may be wider than the least box.
     actionCell: {
       flex: 1,
-      height: 50,
+      minWidth: chipCellWidth(fontScale),
+      height: chipCellHeight(fontScale),
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -155,6 +244,3 @@ const rowStyles = (colours: AppColors) =>
       marginHorizontal: 12,
     },
   });
-
-const lightStyles = rowStyles(lightTheme.app);
-const darkStyles = rowStyles(darkTheme.app);

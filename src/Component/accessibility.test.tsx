@@ -3,10 +3,16 @@
 
 import { act, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
-import { defaultCatalogueSettings } from './CatalogueSettings';
-import { RotationChart } from './Component';
+import { Image } from 'expo-image';
+
+import { entryAt } from '../../sample-service';
 import { ProgressRing } from './ProgressRing';
-import { recordingConsole, renderWithSettings, serviceSettings, serveQuietly } from './testSupport';
+import {
+  renderWithSettings,
+  serviceSettings,
+  serveQuietly,
+  showLaidOutCarousel,
+} from './testSupport';
 import { Myapplb } from './xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });
@@ -19,15 +25,7 @@ describe('the banners', () => {
     screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
 
   it('offer the centred banner alone, as a button named after it, and follow autoplay', () => {
-    renderWithSettings(<RotationChart />, {
-      ...defaultCatalogueSettings,
-      console: recordingConsole(),
-    });
-    act(() => {
-      screen.getByTestId('carousel').props.onLayout({
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } },
-      });
-    });
+    showLaidOutCarousel();
     // Five pages are drawn, the peeking neighbours among them, but only one is read.
     expect(screen.getAllByTestId('carousel-page', { includeHiddenElements: true })).toHaveLength(5);
     expect(bannerButtons()).toEqual(['横幅 1/3']);
@@ -36,6 +34,24 @@ describe('the banners', () => {
     expect(bannerButtons()).toEqual(['横幅 2/3']);
     act(() => jest.advanceTimersByTime(2 * (3000 + 300)));
     expect(bannerButtons()).toEqual(['横幅 1/3']);
+  });
+});
+
+describe('a row', () => {
+  it('reads as its texts and its chip, and skips the type icon', async () => {
+    renderWithSettings(
+      <Myapplb url={`${sample.service.url}/b0c2mybhe`} />,
+      serviceSettings(sample.service),
+    );
+    const first = entryAt('b0c2mybhe', 0);
+    const chip = await waitFor(() =>
+      screen.getByRole('button', { name: `下载 ${first.name_all}` }),
+    );
+    expect(screen.getByLabelText(`${first.name_all}, ${first.size}, ${first.time}`)).toBeTruthy();
+    expect(chip).toBeTruthy();
+    const icons = screen.UNSAFE_getAllByType(Image);
+    expect(icons).toHaveLength(3);
+    expect(icons.filter((icon) => !isHiddenFromAccessibility(icon))).toEqual([]);
   });
 });
 

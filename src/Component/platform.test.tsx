@@ -5,10 +5,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, FlatList, Platform } from 'react-native';
 
-import { defaultCatalogueSettings } from './CatalogueSettings';
-import { RotationChart } from './Component';
 import { ProgressRing } from './ProgressRing';
-import { recordingConsole, renderWithSettings, serviceSettings, serveQuietly } from './testSupport';
+import {
+  renderWithSettings,
+  serviceSettings,
+  serveQuietly,
+  showLaidOutCarousel,
+} from './testSupport';
 import { Myapplb } from './xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });
@@ -40,15 +43,7 @@ describe('on the native driver', () => {
   it('scrolls the carousel to its next banner', () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
-    renderWithSettings(<RotationChart />, {
-      ...defaultCatalogueSettings,
-      console: recordingConsole(),
-    });
-    act(() => {
-      screen.getByTestId('carousel').props.onLayout({
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } },
-      });
-    });
+    showLaidOutCarousel();
     act(() => jest.advanceTimersByTime(3000));
     expect(nativeRuns(timing)).toEqual([true]);
   });

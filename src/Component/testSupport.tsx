@@ -1,7 +1,7 @@
 // Shared by the screen tests: the sample service on an ephemeral loopback port, settings that
 // point the screens at it with Node's own fetch, and a console that records what is written.
 
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { SampleService } from '../../sample-service';
@@ -10,8 +10,10 @@ import {
   type AppConsole,
   type CatalogueSettings,
   CatalogueSettingsContext,
+  defaultCatalogueSettings,
   type UrlHandler,
 } from './CatalogueSettings';
+import { RotationChart } from './Component';
 import { AppThemeProvider } from './theme';
 
 declare global {
@@ -70,6 +72,19 @@ export function renderWithSettings(ui: ReactElement, settings: CatalogueSettings
       <AppThemeProvider>{ui}</AppThemeProvider>
     </CatalogueSettingsContext.Provider>,
   );
+}
+
+/** The banner carousel with the built-in settings, laid out 400 wide so that its neighbours draw. */
+export function showLaidOutCarousel() {
+  renderWithSettings(<RotationChart />, {
+    ...defaultCatalogueSettings,
+    console: recordingConsole(),
+  });
+  act(() => {
+    screen.getByTestId('carousel').props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } },
+    });
+  });
 }
 
 /** A quiet sample service for the test file, started before its tests and closed after them. */

@@ -18,14 +18,11 @@ import { Text } from 'react-native-paper';
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
-import { FileRow, rowPitch } from './FileRow';
+import { FileRow, keyByPlace, useRowLook } from './FileRow';
 import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { useListingState } from './useListingState';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './useShownRows';
-
-// The row as other lists of files (the search results) import it from here.
-export { FileRow as Row, type FileRowProps as RowProps, rowPitch } from './FileRow';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
@@ -55,6 +52,16 @@ export async function openEntry(
   }
   await urlHandler.openURL(address);
   console.log(entryAddress(folderHost, entry));
+}
+
+/** `openEntry` as a row's download handler, its failures reported to the console. */
+export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => void {
+  return useCallback(
+    (entry: FileEntry) => {
+      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
+    },
+    [settings],
+  );
 }
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
@@ -88,15 +95,6 @@ function footerContent(listing: Footing, retry: () => void) {
   );
 }
 
-// Entries may lack an id or repeat one; the position in the list is the one stable key.
-const keyByIndex = (_entry: FileEntry, index: number) => String(index);
-
-const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: number) => ({
-  length: rowPitch,
-  offset: rowPitch * index,
-  index,
-});
-
 /**
  * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
  * the list. The content is at least as tall as the rows committed so far, so a scroll that
@@ -107,6 +105,7 @@ const rowLayout = (_items: ArrayLike<FileEntry> | null | undefined, index: numbe
 function useScrollTrigger(
   listing: ListingState,
   count: number,
+  rowPitch: number,
   scrolled: (place: ScrollPlace) => void,
 ) {
   const rows = useRef(0);
@@ -134,7 +133,7 @@ function useScrollTrigger(
         void listing._postdata();
       }
     },
-    [listing, scrolled],
+    [listing, rowPitch, scrolled],
   );
   return { onScroll, onLayout };
 }
@@ -149,26 +148,22 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const [listing] = useListingState(url, settings);
   const { iconBase } = settings;
+  const look = useRowLook();
 
-  const { rows, savedOnly, scrolled } = useShownRows(listing, rowPitch, loadThreshold);
+  const { rows, savedOnly, scrolled } = useShownRows(listing, look.pitch, loadThreshold);
   const list = useRef<FlatList<FileEntry>>(null);
   useTopOnRefresh(listing, list);
 
   const retry = useCallback(() => void listing._postdata(), [listing]);
   const refresh = useCallback(() => void listing.refresh(), [listing]);
 
-  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, scrolled);
+  const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, look.pitch, scrolled);
 
-  const download = useCallback(
-    (entry: FileEntry) => {
-      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
-    },
-    [settings],
-  );
+  const download = useDownload(settings);
 
   const renderItem = useCallback<ListRenderItem<FileEntry>>(
-    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} />,
-    [iconBase, download],
+    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} look={look} />,
+    [iconBase, download, look],
   );
 
   const footer = _getMoreWidget(listing, retry);
@@ -184,8 +179,9 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
         ref={list}
         data={rows}
         renderItem={renderItem}
-        keyExtractor={keyByIndex}
-        getItemLayout={rowLayout}
+        // Entries may lack an id or repeat one; the position in the list is the one stable key.
+        keyExtractor={keyByPlace}
+        getItemLayout={look.layout}
         ListFooterComponent={showFooter ? footer : null}
         onScroll={onScroll}
         onLayout={onLayout}

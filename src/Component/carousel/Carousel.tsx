@@ -161,14 +161,17 @@ function CarouselPage({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        focusable={centred}
+        tabIndex={centred ? 0 : -1}
       >
         <Card
           elevation={2}
           style={styles.fill}
           contentStyle={[styles.picture, { borderRadius: cardRadius(theme) }]}
         >
-          <Image source={{ uri: banner.tpdz }} contentFit="fill" style={styles.fill} />
+          {/* The button's label names the banner; the picture adds nothing a reader can say. */}
+          <View style={styles.fill} aria-hidden>
+            <Image source={{ uri: banner.tpdz }} contentFit="fill" style={styles.fill} />
+          </View>
         </Card>
       </Pressable>
     </Animated.View>

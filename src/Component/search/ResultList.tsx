@@ -10,47 +10,63 @@ import {
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
+  Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { useAppTheme } from '../theme';
-import { openEntry, Row, rowPitch } from '../xzlbzj';
+import { FileRow, keyByPlace, layoutAt, type RowLook, useRowLook } from '../FileRow';
+import { type AppTheme, useAppTheme } from '../theme';
+import { useDownload } from '../xzlbzj';
 
+/** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
 const captionHeight = 20;
-const itemPitch = captionHeight + rowPitch;
+
+/** A result's caption and row at one font scale in one theme: every result the same height. */
+type ResultLook = {
+  row: RowLook;
+  /** The distance from the top of one result to the top of the next. */
+  pitch: number;
+  layout: RowLook['layout'];
+  styles: ReturnType<typeof resultStyles>;
+};
+
+const resultLooks = new WeakMap<RowLook, ResultLook>();
+
+/** The look of results in the app's theme at the system's font scale, made once for each pair. */
+function useResultLook(): ResultLook {
+  const row = useRowLook();
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  let look = resultLooks.get(row);
+  if (look === undefined) {
+    const caption = Math.ceil(captionHeight * fontScale);
+    const pitch = caption + row.pitch;
+    look = { row, pitch, layout: layoutAt(pitch), styles: resultStyles(theme, caption, row.pitch) };
+    resultLooks.set(row, look);
+  }
+  return look;
+}
 
 type ResultProps = {
   hit: SearchHit;
   category: string;
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
+  look: ResultLook;
 };
 
-const Result = memo(function Result({ hit, category, iconBase, onDownload }: ResultProps) {
-  const { colors } = useAppTheme();
+const Result = memo(function Result({ hit, category, iconBase, onDownload, look }: ResultProps) {
   return (
-    <View style={styles.result}>
-      <Text
-        variant="labelSmall"
-        numberOfLines={1}
-        style={[styles.caption, { color: colors.onSurfaceVariant }]}
-      >
+    <View style={look.styles.result}>
+      <Text numberOfLines={1} style={look.styles.caption}>
         {category}
       </Text>
-      <Row entry={hit.entry} iconBase={iconBase} onDownload={onDownload} />
+      <FileRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} look={look.row} />
     </View>
   );
-});
-
-const keyOf = (hit: SearchHit) => `${hit.folder}/${hit.index}`;
-
-const itemLayout = (_hits: ArrayLike<SearchHit> | null | undefined, index: number) => ({
-  length: itemPitch,
-  offset: itemPitch * index,
-  index,
 });
 
 /** Where `hit` is in `hits`, looking from `from` on (hits only gain entries before it). */
@@ -72,6 +88,8 @@ type Props = {
 export function ResultList({ hits, query, categories }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const { iconBase } = settings;
+  const look = useResultLook();
+  const { pitch } = look;
   const list = useRef<FlatList<SearchHit>>(null);
   const offset = useRef(0);
   const shown = useRef({ hits, query });
@@ -86,22 +104,17 @@ export function ResultList({ hits, query, categories }: Props) {
       list.current?.scrollToOffset({ offset: place, animated: false });
     };
     if (before.query !== query) return to(0);
-    const top = Math.floor(y / itemPitch);
+    const top = Math.floor(y / pitch);
     const anchor = before.hits[top];
     const now = anchor && placeOf(hits, anchor, top);
-    if (now !== undefined && now !== top) to(y + (now - top) * itemPitch);
-  }, [hits, query]);
+    if (now !== undefined && now !== top) to(y + (now - top) * pitch);
+  }, [hits, query, pitch]);
 
   const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = nativeEvent.contentOffset.y;
   }, []);
 
-  const download = useCallback(
-    (entry: FileEntry) => {
-      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
-    },
-    [settings],
-  );
+  const download = useDownload(settings);
 
   const renderItem = useCallback<ListRenderItem<SearchHit>>(
     ({ item }) => (
@@ -110,9 +123,10 @@ export function ResultList({ hits, query, categories }: Props) {
         category={categories[item.folder] ?? ''}
         iconBase={iconBase}
         onDownload={download}
+        look={look}
       />
     ),
-    [categories, iconBase, download],
+    [categories, iconBase, download, look],
   );
 
   return (
@@ -120,13 +134,15 @@ export function ResultList({ hits, query, categories }: Props) {
       ref={list}
       data={hits}
       renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={itemLayout}
+      // Keyed by place, so a new result set redraws the rows in view rather than mounting others.
+      keyExtractor={keyByPlace}
+      getItemLayout={look.layout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      // A screenful first, then a few rows at a time, so that no commit is long on a slow phone.
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       removeClippedSubviews={Platform.OS === 'android'}
@@ -134,13 +150,17 @@ export function ResultList({ hits, query, categories }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  result: {
-    height: itemPitch,
-  },
-  caption: {
-    height: captionHeight,
-    lineHeight: captionHeight,
-    paddingHorizontal: 8,
-  },
-});
+// Made once per theme and font scale, as the rows' own styles are.
+const resultStyles = ({ fonts, colors }: AppTheme, caption: number, rowPitch: number) =>
+  StyleSheet.create({
+    result: {
+      height: caption + rowPitch,
+    },
+    caption: {
+      ...fonts.labelSmall,
+      color: colors.onSurfaceVariant,
+      height: caption,
+      lineHeight: caption,
+      paddingHorizontal: 8,
+    },
+  });

@@ -45,6 +45,11 @@ export class SearchIndex {
     this.names = listings.map(() => new FoldedNames(nameOf));
   }
 
+  /** Folds the names of the entries loaded so far, so the next `find` has only to compare. */
+  catchUp(): void {
+    this.listings.forEach(({ items }, folder) => this.names[folder]!.of(items));
+  }
+
   /** Every entry loaded so far whose folded name holds `query`, a query from `searchQuery`. */
   find(query: string): SearchHit[] {
     const hits: SearchHit[] = [];

@@ -1,4 +1,4 @@
-import { startSampleService, type SampleService } from '../../../sample-service';
+import { serveForTests } from '../../../sample-service/testing';
 import { Catalogue, type ListingState } from '../index';
 import { readToEnd, searchQuery, SearchIndex, WholeRead } from './index';
 
@@ -70,11 +70,9 @@ describe('matching', () => {
 });
 
 describe('reading whole folders', () => {
-  let service: SampleService;
-
-  beforeAll(async () => {
-    service = await startSampleService({
-      port: 0,
+  const sample = serveForTests(
+    {
+      quiet: true,
       pageSize: 50,
       folders: [
         { path: 'onetwenty', count: 120 },
@@ -82,26 +80,20 @@ describe('reading whole folders', () => {
         { path: 'empty', count: 0 },
         { path: 'sixty', count: 60 },
       ],
-    });
-  });
-
-  afterEach(() => {
-    service.clearFaults();
-    service.clearLog();
-  });
-
-  afterAll(() => service.close());
+    },
+    { resetEachTest: true },
+  );
 
   const folders = ['onetwenty', 'three', 'empty', 'sixty'];
 
   function catalogue() {
     const errors: Error[] = [];
     const shared = new Catalogue({
-      listEndpoint: service.listEndpoint,
+      listEndpoint: sample.service.listEndpoint,
       log: () => undefined,
       reportError: (error) => errors.push(error),
     });
-    const listings = folders.map((folder) => shared.listing(`${service.url}/${folder}`));
+    const listings = folders.map((folder) => shared.listing(`${sample.service.url}/${folder}`));
     return { listings, errors };
   }
 
@@ -115,15 +107,16 @@ describe('reading whole folders', () => {
   /** Page numbers asked for, per folder, in order. */
   const pagesAsked = () => {
     const asked: Record<string, string[]> = {};
-    for (const request of service.requests) {
+    for (const request of sample.service.requests) {
       if (request.route !== 'list') continue;
       (asked[request.folder!] ??= []).push(Object.fromEntries(request.fields!).pg!);
     }
     return asked;
   };
   const pageLoads = (folder: string) =>
-    service.requests.filter((request) => request.route === 'page' && request.folder === folder)
-      .length;
+    sample.service.requests.filter(
+      (request) => request.route === 'page' && request.folder === folder,
+    ).length;
 
   it('reads each folder to its end once, with one folder page per list request', async () => {
     const { listings, errors } = catalogue();
@@ -146,15 +139,18 @@ describe('reading whole folders', () => {
     expect(errors).toEqual([]);
 
     // Started again later, the folders are known to be whole: nothing is asked.
-    service.clearLog();
+    sample.service.clearLog();
     read.start();
     await settle(listings, () => true);
-    expect(service.requests).toEqual([]);
+    expect(sample.service.requests).toEqual([]);
   });
 
   it('gives up a failing folder until retried while the others go on', async () => {
     const { listings, errors } = catalogue();
-    service.injectFault({ route: 'list', folder: 'onetwenty' }, { kind: 'status', status: 500 });
+    sample.service.injectFault(
+      { route: 'list', folder: 'onetwenty' },
+      { kind: 'status', status: 500 },
+    );
     const read = new WholeRead(listings, 2);
     const versions: number[] = [];
     read.subscribe(() => versions.push(read.version));
@@ -165,7 +161,7 @@ describe('reading whole folders', () => {
     expect(listings[0]!.items).toEqual([]);
     expect(pagesAsked().onetwenty).toEqual(['1']);
     expect(errors.map((error) => error.message)).toEqual([
-      `POST ${service.listEndpoint} failed: status 500`,
+      `POST ${sample.service.listEndpoint} failed: status 500`,
     ]);
 
     read.retry(listings[0]!);
@@ -178,7 +174,7 @@ describe('reading whole folders', () => {
 
   it('started again, tries a failed folder once more with no more lanes than asked', async () => {
     const { listings } = catalogue();
-    service.injectFault({ route: 'page', folder: 'three' }, { kind: 'status', status: 500 });
+    sample.service.injectFault({ route: 'page', folder: 'three' }, { kind: 'status', status: 500 });
     const read = new WholeRead(listings, 1);
     read.start();
     await settle(listings, () => listings.every((l) => read.progressOf(l) !== 'reading'));
@@ -202,7 +198,7 @@ describe('reading whole folders', () => {
   it('waits out a cycle that a refresh replaced, then reads the refreshed folder to its end', async () => {
     const { listings, errors } = catalogue();
     const [folder] = listings;
-    service.injectFault({ route: 'list', folder: 'onetwenty' }, { kind: 'delay', ms: 50 });
+    sample.service.injectFault({ route: 'list', folder: 'onetwenty' }, { kind: 'delay', ms: 50 });
     void folder!._postdata();
     const whole = readToEnd(folder!, () => true);
     void folder!.refresh();
@@ -215,10 +211,11 @@ describe('reading whole folders', () => {
 
   it('starts no cycle once stopped, and keeps the one that was waiting', async () => {
     const { listings } = catalogue();
-    service.injectFault({ route: 'list', folder: 'onetwenty' }, { kind: 'delay', ms: 100 });
+    sample.service.injectFault({ route: 'list', folder: 'onetwenty' }, { kind: 'delay', ms: 100 });
     const read = new WholeRead(listings, 1);
     read.start();
-    while (service.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    while (sample.service.requests.length === 0)
+      await new Promise((resolve) => setTimeout(resolve, 5));
     read.stop();
     await listings[0]!.settled();
     await new Promise((resolve) => setTimeout(resolve, 30));
