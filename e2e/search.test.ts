@@ -99,6 +99,7 @@ test('leaving the search brings back the tab, its rows and its place', async ({ 
   await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(() => resultNames(page)).toContain(entryAt(games.folder, 55).name_all);
   await page.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeFocused();
 
   await expect(tab(page, games.label)).toHaveAttribute('aria-selected', 'true');
   expect(await settledView(page)).toEqual(before);

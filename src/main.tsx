@@ -31,7 +31,10 @@ type HomeProps = {
 
 /** The banner region over the category region, with the search control at the tab strip's end. */
 const Home = memo(function Home({ covered, onSearch }: HomeProps) {
-  const searchButton = useMemo(() => <SearchButton onPress={onSearch} />, [onSearch]);
+  const searchButton = useMemo(
+    () => <SearchButton onPress={onSearch} searching={covered} />,
+    [onSearch, covered],
+  );
   return (
     <View style={styles.screen} aria-hidden={covered}>
       <View style={styles.banner}>

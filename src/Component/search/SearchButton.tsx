@@ -1,14 +1,36 @@
 // The search control at the end of the tab strip: a magnifier drawn with two views, so the
 // app carries no icon font for one glyph.
 
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 
-export function SearchButton({ onPress }: { onPress: () => void }) {
+/** Once the search closes, keyboard and screen-reader focus come back to the control. */
+function useFocusOnReturn(searching: boolean, control: RefObject<View | null>) {
+  const wasSearching = useRef(searching);
+  useEffect(() => {
+    const returned = wasSearching.current && !searching;
+    wasSearching.current = searching;
+    if (!returned || control.current === null) return;
+    if (Platform.OS === 'web') control.current.focus();
+    else AccessibilityInfo.sendAccessibilityEvent(control.current, 'focus');
+  }, [searching, control]);
+}
+
+type Props = {
+  onPress: () => void;
+  /** The search this control opens is open now. */
+  searching: boolean;
+};
+
+export function SearchButton({ onPress, searching }: Props) {
   const { app } = useAppTheme();
+  const control = useRef<View>(null);
+  useFocusOnReturn(searching, control);
   return (
     <Pressable
+      ref={control}
       accessibilityRole="button"
       accessibilityLabel="搜索"
       onPress={onPress}

@@ -47,6 +47,7 @@ export function SearchScreen({ onClose }: { onClose: () => void }) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
+            clearButtonMode="while-editing"
             onKeyPress={({ nativeEvent }) => nativeEvent.key === 'Escape' && onClose()}
             style={[styles.input, { color: colors.onSurface }]}
           />

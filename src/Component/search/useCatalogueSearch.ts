@@ -37,7 +37,7 @@ export type CatalogueSearch = {
   retry: (listing: ListingState) => void;
 };
 
-function searchOf(settings: CatalogueSettings) {
+function makeSearch(settings: CatalogueSettings) {
   const catalogue = catalogueOf(settings);
   const shown = categories.map(({ key, title }) => ({
     label: title,
@@ -56,9 +56,21 @@ function searchOf(settings: CatalogueSettings) {
   return { shown, labels, read, index, version, subscribe };
 }
 
+const searches = new WeakMap<CatalogueSettings, ReturnType<typeof makeSearch>>();
+
+/** One search per settings object, kept between openings so its folded names are kept too. */
+function searchOf(settings: CatalogueSettings) {
+  let search = searches.get(settings);
+  if (search === undefined) {
+    search = makeSearch(settings);
+    searches.set(settings, search);
+  }
+  return search;
+}
+
 /** The search of the catalogue of `settings` for the text `typed`, reading while mounted. */
 export function useCatalogueSearch(typed: string, settings: CatalogueSettings): CatalogueSearch {
-  const search = useMemo(() => searchOf(settings), [settings]);
+  const search = searchOf(settings);
   const { read, index } = search;
   const version = useSyncExternalStore(search.subscribe, search.version, search.version);
 
