@@ -5,7 +5,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, type TextStyle } from 'react-native';
 
+import { entryAt } from '../../sample-service';
+import type { FileEntry } from '../catalogue';
 import { NavigationBar } from './Component';
+import { ResultList } from './search/ResultList';
 import { renderWithSettings, serviceSettings, serveQuietly } from './testSupport';
 
 const sample = serveQuietly({}, { resetEachTest: true });
@@ -89,6 +92,23 @@ describe.each([1, 1.5, 2])('at a font scale of %s', (fontScale) => {
     // The footer and the tabs are in the tree that was checked.
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
+  it('no search result, its caption included, is clipped', () => {
+    setFontScale(fontScale);
+    const hits = [0, 1, 2].map((index) => ({
+      folder: 0,
+      index,
+      entry: entryAt('b0c2n1ugf', index) as FileEntry,
+    }));
+    renderWithSettings(
+      <ResultList hits={hits} query="a" categories={['实用软件']} />,
+      serviceSettings(sample.service),
+    );
+    expect(screen.getAllByText('实用软件')).toHaveLength(3);
+    const clips: Clip[] = [];
+    needed(screen.toJSON() as unknown as Node, fontScale, clips);
+    expect(clips).toEqual([]);
   });
 
   it('gives every row one height, by which the list places them, and lets no text stay small', async () => {

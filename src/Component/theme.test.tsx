@@ -18,12 +18,14 @@ const luminanceOf = (colour: string) => luminance(rgb(colour));
 const contrastOf = (a: string, b: string) => contrast(rgb(a), rgb(b));
 
 // Every text the screens draw, on what it is drawn on.
-const texts = ({ app }: AppTheme) => ({
+const texts = ({ app, colors }: AppTheme) => ({
   'footer and retry on the screen': [app.onScreen, app.screen],
   'selected tab on the strip': [app.tabSelected, app.tabStrip],
   'other tabs on the strip': [app.tabUnselected, app.tabStrip],
   'row texts on the card': [app.onCard, app.card],
   'chip label on the chip': [app.onChip, app.chip],
+  'last-visit and search lines on their band': [colors.onSurfaceVariant, colors.surfaceVariant],
+  'search captions on the screen': [colors.onSurfaceVariant, app.screen],
 });
 
 describe.each([

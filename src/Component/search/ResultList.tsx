@@ -160,7 +160,8 @@ const resultStyles = ({ fonts, colors }: AppTheme, caption: number, rowPitch: nu
       ...fonts.labelSmall,
       color: colors.onSurfaceVariant,
       height: caption,
-      lineHeight: caption,
+      // Unscaled: the system scales the line height with the font, to the caption's height.
+      lineHeight: captionHeight,
       paddingHorizontal: 8,
     },
   });
