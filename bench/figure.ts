@@ -32,9 +32,20 @@ export type Figure = {
   measure(context: FigureContext): Promise<FigureResult>;
 };
 
-/** Whether a figure's rows call for a profile of the app: a goal missed, or asked for. */
+/** Whether a figure's rows call for a profile of the app: a goal missed, or profiles asked for. */
 export const wantsProfile = (context: FigureContext, rows: readonly Row[]): boolean =>
   context.alwaysProfile || rows.some((r) => r.met === false);
 
-/** "at 4× CPU" for a slowed-down table, empty for none: for profile titles. */
+/** " at 4× CPU" for a slowed-down table, empty for none: for profile titles. */
 export const atRate = (cpu: CpuRate): string => (cpu === 1 ? '' : ` at ${cpu}× CPU`);
+
+/** A figure's rows, with a profile of the app taken by `take` when they call for one. */
+export async function withProfile(
+  context: FigureContext,
+  rows: Row[],
+  title: string,
+  take: () => Promise<ProfileSummary>,
+): Promise<FigureResult> {
+  if (!wantsProfile(context, rows)) return { rows };
+  return { rows, profiles: [{ title: `${title}${atRate(context.cpu)}`, summary: await take() }] };
+}

@@ -3,7 +3,7 @@
 // Times are in ms after navigation start, read in the page from the probe and resource timing.
 import type { Page } from '@playwright/test';
 
-import { atRate, type Figure, wantsProfile } from './figure';
+import { type Figure, withProfile } from './figure';
 import { profileFirstRows } from './profiles';
 import { median } from './stats';
 import { Bench, type CpuRate, entryName, folderPath } from './setup';
@@ -156,8 +156,6 @@ export const firstRowsFigure: Figure = {
   async measure(context) {
     const { bench, runs, cpu } = context;
     const table = rows(await firstRows(bench, runs, cpu), cpu);
-    if (!wantsProfile(context, table)) return { rows: table };
-    const summary = await profileFirstRows(bench, cpu);
-    return { rows: table, profiles: [{ title: `first rows, app${atRate(cpu)}`, summary }] };
+    return withProfile(context, table, 'first rows, app', () => profileFirstRows(bench, cpu));
   },
 };

@@ -5,7 +5,7 @@
 // handling and the page's scroll events are in the measured frames.
 import type { Page } from '@playwright/test';
 
-import { atRate, type Figure, wantsProfile } from './figure';
+import { type Figure, withProfile } from './figure';
 import { profileInputScroll } from './profiles';
 import { openLoaded, scrollRows, scrollService, summarise, type ScrollSample } from './scrolling';
 import { type Bench, type CpuRate } from './setup';
@@ -106,7 +106,9 @@ export const inputScrollFigure: Figure = {
   needs: 'browser',
   rates: [1, 4],
   async measure(context) {
-    const { bench, runs, cpu } = context;
+    const { bench, cpu } = context;
+    // Each run scrolls twice (wheel, then touch); three runs keep the whole bench short.
+    const runs = Math.min(context.runs, 3);
     await bench.serve(scrollService);
     const wheel: Samples = { app: [], peer: [] };
     const touch: Samples = { app: [], peer: [] };
@@ -130,15 +132,12 @@ export const inputScrollFigure: Figure = {
         distance: 2 * flicks * flickDistance,
       }),
     ];
-    if (!wantsProfile(context, rows)) return { rows };
-    const summary = await profileInputScroll(bench, cpu, async (page) => {
-      await page.mouse.move(pointer(page).x, pointer(page).y);
-      await turnWheel(page, wheelNotches, wheelNotch);
-      await turnWheel(page, wheelNotches, -wheelNotch);
-    });
-    return {
-      rows,
-      profiles: [{ title: `wheel scroll of 5,000 entries, app${atRate(cpu)}`, summary }],
-    };
+    return withProfile(context, rows, 'wheel scroll of 5,000 entries, app', () =>
+      profileInputScroll(bench, cpu, async (page) => {
+        await page.mouse.move(pointer(page).x, pointer(page).y);
+        await turnWheel(page, wheelNotches, wheelNotch);
+        await turnWheel(page, wheelNotches, -wheelNotch);
+      }),
+    );
   },
 };

@@ -82,7 +82,7 @@ async function main(): Promise<void> {
 
   console.log(`\nMachine: ${machine(browserVersion)}`);
   console.log(
-    `Runs: ${runs} per browser figure (memory and requests: ${Math.min(runs, 3)}); medians; programmatic scroll ${scrollSpeed} px/s for ${scrollMs / 1000} s`,
+    `Runs: ${runs} per browser figure (input scrolling, memory and requests: ${Math.min(runs, 3)}); medians; programmatic scroll ${scrollSpeed} px/s for ${scrollMs / 1000} s`,
   );
   for (const { cpu, rows } of tables) console.log(`\n${tableTitle(cpu)}\n\n${formatTable(rows)}`);
   const notes = results.flatMap((r) => r.notes ?? []);

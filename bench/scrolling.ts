@@ -3,7 +3,7 @@
 // recorded in the page. The rows and goals here serve the input-driven scroll too.
 import type { Page } from '@playwright/test';
 
-import { atRate, type Figure, wantsProfile } from './figure';
+import { type Figure, withProfile } from './figure';
 import { profileScrolling } from './profiles';
 import { max, median, percentile } from './stats';
 import { Bench, type CpuRate, entryName } from './setup';
@@ -163,11 +163,8 @@ export const scrollFigure: Figure = {
         ratioAt1: 1.1,
       }),
     ];
-    if (!wantsProfile(context, rows)) return { rows };
-    const summary = await profileScrolling(bench, cpu);
-    return {
-      rows,
-      profiles: [{ title: `programmatic scroll of 5,000 entries, app${atRate(cpu)}`, summary }],
-    };
+    return withProfile(context, rows, 'programmatic scroll of 5,000 entries, app', () =>
+      profileScrolling(bench, cpu),
+    );
   },
 };

@@ -2,7 +2,7 @@
 
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,7 +11,9 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { CatalogueSettingsContext, catalogueOf } from './Component/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
+import { firstFolder } from './Component/folders';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
 import { AppThemeProvider, useAppTheme } from './Component/theme';
@@ -77,8 +79,21 @@ function initialMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/**
+ * Starts the first folder's first load cycle as the app begins to render, before the screen is
+ * drawn, rather than once that folder's list is committed: its folder page request then travels
+ * while the screen renders (where no preload has fetched the page already, as on phones). The
+ * tab that shows the folder shares the listing and finds the cycle started; starting is
+ * idempotent, so a render that is repeated or thrown away starts nothing more.
+ */
+function useFirstFolderStarted() {
+  const settings = useContext(CatalogueSettingsContext);
+  catalogueOf(settings).started(`${settings.folderHost}/${firstFolder}`);
+}
+
 /** The root application: Material components in the system's light or dark theme, and its single screen. */
 export function MyApp() {
+  useFirstFolderStarted();
   useEmptyTitle();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>

@@ -121,7 +121,7 @@ function useScrollTrigger(
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = nativeEvent.contentOffset.y;
-      scrolled({ offset: y, viewport: nativeEvent.layoutMeasurement.height });
+      scrolled({ offset: y, viewport: viewport.current ?? nativeEvent.layoutMeasurement.height });
       if (
         viewport.current !== undefined &&
         y + viewport.current + loadThreshold < rows.current * rowPitch
