@@ -14,17 +14,17 @@ import { savedShellId } from '../src/Component/savedShell';
 const listTop = 'calc(25% + 52.5px)';
 
 const style = `
-#${savedShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(29,27,32);font:14px/16px system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;letter-spacing:.25px}
+#${savedShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(29,27,32);font:14px/20px system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;letter-spacing:.25px}
 #${savedShellId} .c{margin:1px;height:68px;display:flex;align-items:center;border-radius:12px;background:rgb(247,243,249);box-shadow:0 1px 2px rgba(0,0,0,.3),0 1px 3px 1px rgba(0,0,0,.15)}
 #${savedShellId} .i{flex:1;padding:10px;display:flex;justify-content:center;min-width:0}
 #${savedShellId} .i img{width:100%;max-width:48px;aspect-ratio:1;object-fit:contain}
-#${savedShellId} .t{flex:4;min-width:0}
+#${savedShellId} .t{flex:4;min-width:0;padding:6px 0}
 #${savedShellId} .n{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 #${savedShellId} .d{margin-top:8px;white-space:nowrap}
 #${savedShellId} .d span+span{margin-left:10px}
 #${savedShellId} .a{flex:1;display:flex;justify-content:center}
 #${savedShellId} .a span{height:32px;padding:0 8px;display:flex;align-items:center;border-radius:8px;background:rgb(232,222,248);color:rgb(29,25,43);font-weight:500;box-shadow:0 1px 2px rgba(0,0,0,.3)}
-@media (prefers-color-scheme:dark){#${savedShellId}{background:rgb(20,18,24);color:rgb(230,225,229)}#${savedShellId} .c{background:rgb(37,35,42)}#${savedShellId} .a span{background:rgb(74,68,88);color:rgb(232,222,248)}}
+@media (prefers-color-scheme:dark){#${savedShellId}{background:rgb(28,27,31);color:rgb(230,225,229)}#${savedShellId} .c{background:rgb(37,35,42)}#${savedShellId} .a span{background:rgb(74,68,88);color:rgb(232,222,248)}}
 `.trim();
 
 /** The page script: reads the saved listing, checks it and draws the rows that fit. */

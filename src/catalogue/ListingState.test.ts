@@ -450,4 +450,33 @@ describe('a refresh', () => {
     expect(state).toMatchObject({ refreshFailed: false, page: 2 });
     expect(state.items).toHaveLength(50);
   });
+
+  it('that fails before any first page arrived counts as a failed first load, which a retry mends', async () => {
+    const folder = freshFolder(60);
+    const gate = gatedFetch();
+    const { state, errors } = listing(folder, { fetch: gate.fetch });
+    const firstLoad = state._postdata();
+    await gate.arrived(1);
+    service.injectFault({ route: 'list', folder }, { kind: 'status', status: 503 });
+    const refreshed = state.refresh();
+    gate.held[0]!();
+    await gate.arrived(2);
+    gate.held[1]!();
+    await Promise.all([firstLoad, refreshed]);
+
+    expect(errors).toHaveLength(1);
+    expect(state).toMatchObject({
+      items: [],
+      page: 1,
+      hasMore: true,
+      loading: false,
+      failed: true,
+    });
+    const retried = state._postdata();
+    await gate.arrived(3);
+    gate.held[2]!();
+    await retried;
+    expect(state).toMatchObject({ page: 2, failed: false });
+    expect(state.items).toHaveLength(50);
+  });
 });

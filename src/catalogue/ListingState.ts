@@ -138,7 +138,9 @@ export class ListingState {
     if (generation !== this.generation) return;
     this.loading = false;
     if (fresh) this.refreshing = false;
-    if (!fresh || !failed) this.failed = failed;
+    // A refresh that fails before any live first page has arrived is a failed first load: the
+    // folder then offers its retry instead of loading for ever.
+    if (!fresh || !failed || this.page === 1) this.failed = failed;
     this.refreshFailed = fresh ? failed : this.refreshFailed && failed;
     this.changed();
   }
