@@ -11,7 +11,11 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { CatalogueSettingsContext, catalogueOf } from './Component/CatalogueSettings';
+import {
+  CatalogueSettingsContext,
+  catalogueOf,
+  defaultCatalogueSettings,
+} from './Component/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
 import { firstFolder } from './Component/folders';
 import { SearchButton } from './Component/search/SearchButton';
@@ -119,4 +123,31 @@ const styles = StyleSheet.create({
   },
 });
 
-registerRootComponent(MyApp);
+/** The longest the web app holds its first render for the first list request to leave. */
+const firstRequestWaitMs = 50;
+
+/**
+ * In the browser the first render is one long task (a second or more on a slow phone), and a
+ * request issued inside or after it waits for it. So the first folder's cycle starts here, as the
+ * bundle is evaluated, and the app renders once the cycle has posted its list request (it
+ * announces its t and k values just before) or has ended, or after `firstRequestWaitMs` at most:
+ * the list reply then travels while the screen renders. The tab finds the cycle started. On
+ * phones nothing preloads the folder page, so the app renders at once and starts it there.
+ */
+function renderAfterFirstRequest(): void {
+  const settings = defaultCatalogueSettings;
+  const listing = catalogueOf(settings).started(`${settings.folderHost}/${firstFolder}`);
+  let rendered = false;
+  const render = () => {
+    if (rendered) return;
+    rendered = true;
+    stop();
+    clearTimeout(timer);
+    registerRootComponent(MyApp);
+  };
+  const stop = listing.subscribe(() => setTimeout(render, 0));
+  const timer = setTimeout(render, firstRequestWaitMs);
+}
+
+if (Platform.OS === 'web') renderAfterFirstRequest();
+else registerRootComponent(MyApp);
