@@ -137,6 +137,17 @@ test.describe('in the dark colour scheme', () => {
     await expect(page.getByText(/^无法连接，以下是上次访问/)).toBeVisible();
     await expectScheme(page, 'dark');
   });
+
+  test('the saved rows the page draws before the bundle runs are dark and readable', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.reload();
+    await expect(page.locator('#saved-shell')).toBeVisible();
+    await expectScheme(page, 'dark');
+  });
 });
 
 test.describe('in the light colour scheme', () => {

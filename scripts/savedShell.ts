@@ -13,6 +13,12 @@ import { savedShellId } from '../src/Component/savedShell';
  */
 const listTop = 'calc(25% + 52.5px)';
 
+/**
+ * The page behind the first paint, before the app sets it: the dark theme's screen colour when
+ * the system is set to dark, on every launch, with saved rows or without.
+ */
+const pageStyle = '@media (prefers-color-scheme:dark){html,body{background:rgb(28,27,31)}}';
+
 const style = `
 #${savedShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(29,27,32);font:14px/20px system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;letter-spacing:.25px}
 #${savedShellId} .c{margin:1px;height:68px;display:flex;align-items:center;border-radius:12px;background:rgb(247,243,249);box-shadow:0 1px 2px rgba(0,0,0,.3),0 1px 3px 1px rgba(0,0,0,.15)}
@@ -50,7 +56,7 @@ export function savedShell(folderHost: string, iconBase: string): string {
   const key = savedListingKey(`${folderHost}/${firstFolder}`);
   // Inside a script element, "</" could end it early: JSON text keeps it escaped.
   const code = script(key, iconBase).replace(/<\//g, '<\\/');
-  return `<style>${style}</style>\n<script>${code}</script>\n`;
+  return `<style>${pageStyle}\n${style}</style>\n<script>${code}</script>\n`;
 }
 
 const bundleTag = /<script src="([^"]+)" defer><\/script>/;
