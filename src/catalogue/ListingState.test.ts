@@ -1,5 +1,5 @@
 import { startSampleService, type SampleService } from '../../sample-service';
-import { ListingState, type ListingOptions } from './index';
+import { Catalogue, ListingState, type ListingOptions } from './index';
 
 let service: SampleService;
 
@@ -478,5 +478,38 @@ describe('a refresh', () => {
     await retried;
     expect(state).toMatchObject({ page: 2, failed: false });
     expect(state.items).toHaveLength(50);
+  });
+});
+
+describe('a catalogue', () => {
+  it('keeps one listing per folder, its first cycle started once however many readers start it', async () => {
+    const errors: Error[] = [];
+    const catalogue = new Catalogue({
+      listEndpoint: service.listEndpoint,
+      log: () => undefined,
+      reportError: (error) => errors.push(error),
+    });
+    const sixty = `${service.url}/sixty`;
+    const first = catalogue.started(sixty);
+    const changes: number[] = [];
+    const stop = first.subscribe(() => changes.push(first.version));
+
+    expect(catalogue.started(sixty)).toBe(first);
+    expect(catalogue.listing(`${service.url}/three`)).not.toBe(first);
+    await first.settled();
+
+    expect(first.items).toHaveLength(50);
+    expect(changes.length).toBeGreaterThan(0);
+    expect(changes).toEqual([...changes].sort((a, b) => a - b));
+    stop();
+    catalogue.started(sixty);
+    await first._postdata();
+    // The second cycle came from the explicit call only; the stopped listener heard nothing.
+    expect(listRequests().map((request) => Object.fromEntries(request.fields!).pg)).toEqual([
+      '1',
+      '2',
+    ]);
+    expect(changes.at(-1)).toBeLessThan(first.version);
+    expect(errors).toEqual([]);
   });
 });
