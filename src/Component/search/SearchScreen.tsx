@@ -74,13 +74,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    height: 56,
+    // Heights grow with large system text rather than clipping it.
+    minHeight: 56,
   },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 10,
     borderRadius: 20,
   },
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   cancel: {
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 14,
     justifyContent: 'center',
   },
