@@ -12,7 +12,8 @@ export function parseListReply(body: string): unknown {
 /** What a list reply says: the folder has ended, or here are the entries of the page. */
 export type ListReply = { end: true } | { end: false; entries: FileEntry[] };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

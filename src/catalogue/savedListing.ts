@@ -1,6 +1,7 @@
 // The saved form of a folder's listing: the entries as received, in order, with the time they
 // were saved and a format version. Whatever is read back is checked before any of it is shown.
 
+import { isRecord } from './reply';
 import type { FileEntry } from './types';
 
 /** The format written by this version of the app; anything else read back is ignored. */
@@ -28,9 +29,6 @@ export function encodeSavedListing(entries: readonly FileEntry[], savedAt: numbe
     entries: entries.slice(0, savedEntriesCap),
   });
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Why `value` is not a saved listing of this format, or undefined when it is one. */
 function formatFault(value: unknown): string | undefined {
