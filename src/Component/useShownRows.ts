@@ -34,12 +34,9 @@ export type ShownRows = {
   scrolled: (place: ScrollPlace) => void;
 };
 
-/** The live first page has arrived: the listing has moved past page 1 or is complete. */
-const isLive = (listing: ListingState) => listing.page > 1 || !listing.hasMore;
-
 /** Saved rows reach past the live ones, while the live listing may still grow towards them. */
 const hasSavedTail = (listing: ListingState) =>
-  isLive(listing) &&
+  listing.live &&
   listing.hasMore &&
   listing.saved !== undefined &&
   listing.saved.entries.length > listing.items.length;
@@ -54,7 +51,7 @@ export function useShownRows(
   const place = useRef<ScrollPlace>({ offset: 0, viewport: 0 });
   const { items } = listing;
   const saved = listing.saved?.entries;
-  const live = isLive(listing);
+  const { live } = listing;
   const holding = held && hasSavedTail(listing);
 
   const rows = useMemo(() => {

@@ -98,12 +98,17 @@ export class ListingState {
     await this.cycle(this.generation, true);
   }
 
+  /** The live first page has arrived: the listing has moved past page 1 or is complete. */
+  get live(): boolean {
+    return this.page > 1 || !this.hasMore;
+  }
+
   /**
    * Shows `saved`, the listing an earlier visit kept on the device, beside the live one. Too
    * late once the live first page has arrived or a refresh has started.
    */
   restore(saved: SavedListing): void {
-    if (this.page > 1 || !this.hasMore || this.generation > 0) return;
+    if (this.live || this.generation > 0) return;
     this.saved = saved;
     this.changed();
   }

@@ -80,9 +80,9 @@ export class SavedListings {
   /** Marks `listing` for saving once a cycle has ended with a live listing that changed. */
   private noticed(listing: ListingState): void {
     if (listing.loading || this.broken) return;
-    const live = listing.page > 1 || !listing.hasMore;
     const seen = this.seen.get(listing);
-    if (!live || (seen?.items === listing.items && seen.hasMore === listing.hasMore)) return;
+    if (!listing.live || (seen?.items === listing.items && seen.hasMore === listing.hasMore))
+      return;
     this.seen.set(listing, { items: listing.items, hasMore: listing.hasMore });
     this.dirty.add(listing);
     if (this.scheduled) return;
