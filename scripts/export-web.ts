@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { firstFolder } from '../src/Component/folders';
+import { firstFolder, folderAddress } from '../src/Component/folders';
 import { folderHost, iconBase } from '../src/config';
 import { savedShell, startBundleAfterShell } from './savedShell';
 
@@ -52,7 +52,7 @@ const escapeAttribute = (value: string) =>
 export async function preloadFirstFolder(outDir: string, folderHost: string): Promise<void> {
   const file = path.join(outDir, 'index.html');
   const html = await readFile(file, 'utf8');
-  const href = escapeAttribute(`${folderHost}/${firstFolder}`);
+  const href = escapeAttribute(folderAddress(folderHost, firstFolder));
   const link = `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">`;
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error(`Exporting the web app: ${file} has no </head>.`);

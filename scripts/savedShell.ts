@@ -4,7 +4,7 @@
 // text, never as markup; anything stored that is not a saved listing of this format draws
 // nothing.
 import { savedEntriesCap, savedListingKey, savedListingVersion } from '../src/catalogue';
-import { firstFolder } from '../src/Component/folders';
+import { firstFolder, folderAddress } from '../src/Component/folders';
 import { savedShellId } from '../src/Component/savedShell';
 
 /**
@@ -53,7 +53,7 @@ document.body.appendChild(shell)}catch(e){}})();`;
 
 /** The style and script to put right after the app's root element. */
 export function savedShell(folderHost: string, iconBase: string): string {
-  const key = savedListingKey(`${folderHost}/${firstFolder}`);
+  const key = savedListingKey(folderAddress(folderHost, firstFolder));
   // Inside a script element, "</" could end it early: JSON text keeps it escaped.
   const code = script(key, iconBase).replace(/<\//g, '<\\/');
   return `<style>${pageStyle}\n${style}</style>\n<script>${code}</script>\n`;

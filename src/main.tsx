@@ -12,12 +12,13 @@ import {
 } from 'react-native-safe-area-context';
 
 import {
+  type CatalogueSettings,
   CatalogueSettingsContext,
   catalogueOf,
   defaultCatalogueSettings,
 } from './Component/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
-import { firstFolder } from './Component/folders';
+import { firstFolder, folderAddress } from './Component/folders';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
 import { AppThemeProvider, useAppTheme } from './Component/theme';
@@ -91,8 +92,12 @@ function initialMetrics(): Metrics {
  * idempotent, so a render that is repeated or thrown away starts nothing more.
  */
 function useFirstFolderStarted() {
-  const settings = useContext(CatalogueSettingsContext);
-  catalogueOf(settings).started(`${settings.folderHost}/${firstFolder}`);
+  startFirstFolder(useContext(CatalogueSettingsContext));
+}
+
+/** The first folder's listing in the catalogue of `settings`, its first cycle started. */
+function startFirstFolder(settings: CatalogueSettings) {
+  return catalogueOf(settings).started(folderAddress(settings.folderHost, firstFolder));
 }
 
 /** The root application: Material components in the system's light or dark theme, and its single screen. */
@@ -135,8 +140,7 @@ const firstRequestWaitMs = 50;
  * phones nothing preloads the folder page, so the app renders at once and starts it there.
  */
 function renderAfterFirstRequest(): void {
-  const settings = defaultCatalogueSettings;
-  const listing = catalogueOf(settings).started(`${settings.folderHost}/${firstFolder}`);
+  const listing = startFirstFolder(defaultCatalogueSettings);
   let rendered = false;
   const render = () => {
     if (rendered) return;

@@ -18,7 +18,7 @@ import {
 } from './body_page';
 import { catalogueOf, CatalogueSettingsContext } from './CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
-import { categoryFolders } from './folders';
+import { categoryFolders, folderAddress } from './folders';
 import { useAppTheme } from './theme';
 
 // ---------------------------------------------------------------------------------------------
@@ -83,7 +83,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
         {...props}
         onTabPress={({ route }) => {
           if (route.key !== routes[index]?.key) return;
-          const url = `${settings.folderHost}/${categoryFolders[route.key]}`;
+          const url = folderAddress(settings.folderHost, categoryFolders[route.key]);
           void catalogueOf(settings).listing(url).refresh();
         }}
         scrollEnabled

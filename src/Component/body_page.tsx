@@ -4,7 +4,7 @@
 import { PureComponent } from 'react';
 
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
-import { categoryFolders } from './folders';
+import { categoryFolders, folderAddress } from './folders';
 import { Myapplb } from './xzlbzj';
 
 /** A category page: the file list view of the folder at `folder` under the folder host. */
@@ -14,7 +14,7 @@ abstract class CategoryPage extends PureComponent {
 
   render() {
     const { folderHost } = this.context as CatalogueSettings;
-    return <Myapplb url={`${folderHost}/${this.folder}`} />;
+    return <Myapplb url={folderAddress(folderHost, this.folder)} />;
   }
 }
 

@@ -11,3 +11,8 @@ export const categoryFolders = {
 
 /** The folder of the category the app opens on. */
 export const firstFolder = categoryFolders.Utility_software;
+
+/** The address of a folder's page under the folder host. */
+export function folderAddress(folderHost: string, folder: string): string {
+  return `${folderHost}/${folder}`;
+}

@@ -14,7 +14,7 @@ import {
 import { type CatalogueSettings, catalogueOf } from '../CatalogueSettings';
 import { categories } from '../Component';
 import { entryText } from '../entryText';
-import { categoryFolders } from '../folders';
+import { categoryFolders, folderAddress } from '../folders';
 
 /**
  * Folders read at the same time. Each folder's cycles follow one another anyway; two folders at
@@ -41,7 +41,7 @@ function makeSearch(settings: CatalogueSettings) {
   const catalogue = catalogueOf(settings);
   const shown = categories.map(({ key, title }) => ({
     label: title,
-    listing: catalogue.listing(`${settings.folderHost}/${categoryFolders[key]}`),
+    listing: catalogue.listing(folderAddress(settings.folderHost, categoryFolders[key])),
   }));
   const listings = shown.map(({ listing }) => listing);
   const read = new WholeRead(listings, lanes);
