@@ -47,23 +47,25 @@ export const defaultCatalogueSettings: CatalogueSettings = {
 
 export const CatalogueSettingsContext = createContext<CatalogueSettings>(defaultCatalogueSettings);
 
-const catalogues = new WeakMap<CatalogueSettings, Catalogue>();
-
 /**
- * The catalogue of a settings object: one listing per folder, shared by every view that shows
- * it, for as long as the settings object lives (the app's for the life of the app; a test's
- * for that test).
+ * One value per settings object, made by `make` the first time it is asked for and kept for as
+ * long as the settings object lives (the app's for the life of the app; a test's for that test).
  */
-export function catalogueOf(settings: CatalogueSettings): Catalogue {
-  let catalogue = catalogues.get(settings);
-  if (catalogue === undefined) {
-    catalogue = new Catalogue({
+export function perSettings<T>(make: (settings: CatalogueSettings) => T) {
+  const made = new WeakMap<CatalogueSettings, T>();
+  return (settings: CatalogueSettings): T => {
+    if (!made.has(settings)) made.set(settings, make(settings));
+    return made.get(settings) as T;
+  };
+}
+
+/** The catalogue of a settings object: one listing per folder, shared by every view of it. */
+export const catalogueOf = perSettings(
+  (settings) =>
+    new Catalogue({
       ...settings.http,
       storage: settings.storage,
       log: (line) => settings.console.log(line),
       reportError: (error) => settings.console.error(error),
-    });
-    catalogues.set(settings, catalogue);
-  }
-  return catalogue;
-}
+    }),
+);

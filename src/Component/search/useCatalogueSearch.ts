@@ -11,7 +11,7 @@ import {
   searchQuery,
   WholeRead,
 } from '../../catalogue';
-import { type CatalogueSettings, catalogueOf } from '../CatalogueSettings';
+import { type CatalogueSettings, catalogueOf, perSettings } from '../CatalogueSettings';
 import { categories } from '../Component';
 import { entryText } from '../entryText';
 import { categoryFolders, folderAddress } from '../folders';
@@ -56,17 +56,8 @@ function makeSearch(settings: CatalogueSettings) {
   return { shown, labels, read, index, version, subscribe };
 }
 
-const searches = new WeakMap<CatalogueSettings, ReturnType<typeof makeSearch>>();
-
 /** One search per settings object, kept between openings so its folded names are kept too. */
-function searchOf(settings: CatalogueSettings) {
-  let search = searches.get(settings);
-  if (search === undefined) {
-    search = makeSearch(settings);
-    searches.set(settings, search);
-  }
-  return search;
-}
+const searchOf = perSettings(makeSearch);
 
 /** The search of the catalogue of `settings` for the text `typed`, reading while mounted. */
 export function useCatalogueSearch(typed: string, settings: CatalogueSettings): CatalogueSearch {
