@@ -19,6 +19,14 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+/** What a first page gives: the request's parameters and the resolved t and k values. */
+function readFirstPage(text: string) {
+  const params = scrapeFolderParams(text, true);
+  const tValue = lookupVariable(text, params.tName);
+  const kValue = lookupVariable(text, params.kName);
+  return { params, tValue, kValue };
+}
+
 /** Thrown inside a cycle whose listing was replaced by a refresh while it waited. */
 class Superseded extends Error {}
 
@@ -167,9 +175,9 @@ export class ListingState {
   }
 
   private async firstPage(text: string, generation: number): Promise<void> {
-    const params = scrapeFolderParams(text, true);
-    this.tValue = lookupVariable(text, params.tName);
-    this.kValue = lookupVariable(text, params.kName);
+    const { params, tValue, kValue } = readFirstPage(text);
+    this.tValue = tValue;
+    this.kValue = kValue;
     this.changed();
     const body = await this.post(params);
     this.ensureCurrent(generation);
@@ -189,9 +197,7 @@ export class ListingState {
    * together, and only once the reply has been read whole.
    */
   private async newListing(text: string, generation: number): Promise<void> {
-    const params = scrapeFolderParams(text, true);
-    const tValue = lookupVariable(text, params.tName);
-    const kValue = lookupVariable(text, params.kName);
+    const { params, tValue, kValue } = readFirstPage(text);
     const body = await postListRequest(buildListForm(params, 1, tValue, kValue), this.http);
     this.ensureCurrent(generation);
     const reply = this.read(body);
