@@ -18,7 +18,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/catalogue/**/*.test.ts', '<rootDir>/sample-service/**/*.test.ts'],
+      // Also the screens' plain arithmetic, which needs no React.
+      testMatch: [
+        '<rootDir>/src/catalogue/**/*.test.ts',
+        '<rootDir>/src/Component/**/*.test.ts',
+        '<rootDir>/sample-service/**/*.test.ts',
+      ],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

@@ -3,13 +3,13 @@
 // once per theme, so that a row costs little to mount and to update while the list scrolls (no
 // theme is merged per render).
 
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { FileEntry } from '../catalogue';
 import { entryText } from './entryText';
 import { type AppTheme, darkTheme, lightTheme, useAppTheme } from './theme';
+import { TypeIcon } from './TypeIcon';
 
 const { fonts } = lightTheme;
 const shadowColour = 'rgba(0, 0, 0, 0.3)';
@@ -121,13 +121,7 @@ export const FileRow = memo(function FileRow({ entry, iconBase, onDownload, look
   return (
     <View style={styles.card}>
       <View style={styles.iconCell} aria-hidden>
-        <Image
-          source={iconBase + entryText(entry, 'ico')}
-          style={styles.icon}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          accessible={false}
-        />
+        <TypeIcon uri={iconBase + entryText(entry, 'ico')} style={styles.icon} />
       </View>
       <View style={styles.textCell} accessible accessibilityLabel={`${name}, ${size}, ${time}`}>
         <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">

@@ -3,12 +3,9 @@
 
 import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
-  FlatList,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -18,9 +15,10 @@ import { Text } from 'react-native-paper';
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
-import { FileRow, keyByPlace, useRowLook } from './FileRow';
+import { FileRow, useRowLook } from './FileRow';
 import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
+import { RowList, type RowListHandle } from './RowList';
 import { useListingState } from './useListingState';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './useShownRows';
 
@@ -151,7 +149,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const look = useRowLook();
 
   const { rows, savedOnly, scrolled } = useShownRows(listing, look.pitch, loadThreshold);
-  const list = useRef<FlatList<FileEntry>>(null);
+  const list = useRef<RowListHandle>(null);
   useTopOnRefresh(listing, list);
 
   const retry = useCallback(() => void listing._postdata(), [listing]);
@@ -161,8 +159,10 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const download = useDownload(settings);
 
-  const renderItem = useCallback<ListRenderItem<FileEntry>>(
-    ({ item }) => <FileRow entry={item} iconBase={iconBase} onDownload={download} look={look} />,
+  const renderRow = useCallback(
+    (entry: FileEntry) => (
+      <FileRow entry={entry} iconBase={iconBase} onDownload={download} look={look} />
+    ),
     [iconBase, download, look],
   );
 
@@ -175,23 +175,16 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   return (
     <View style={styles.area}>
       <ListingNotice listing={listing} savedOnly={savedOnly} />
-      <FlatList
+      <RowList
         ref={list}
         data={rows}
-        renderItem={renderItem}
-        // Entries may lack an id or repeat one; the position in the list is the one stable key.
-        keyExtractor={keyByPlace}
-        getItemLayout={look.layout}
-        ListFooterComponent={showFooter ? footer : null}
+        pitch={look.pitch}
+        renderRow={renderRow}
+        footer={showFooter ? footer : null}
         onScroll={onScroll}
         onLayout={onLayout}
-        scrollEventThrottle={16}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
         // Pull to refresh on phones; the browser has no pull gesture (see the category tabs).
-        {...(Platform.OS === 'web' ? {} : { onRefresh: refresh, refreshing: listing.refreshing })}
+        refresh={{ onRefresh: refresh, refreshing: listing.refreshing }}
       />
     </View>
   );
