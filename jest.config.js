@@ -18,7 +18,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/catalogue/**/*.test.ts', '<rootDir>/sample-service/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/catalogue/**/*.test.ts',
+        '<rootDir>/src/shell/**/*.test.ts',
+        '<rootDir>/sample-service/**/*.test.ts',
+      ],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
