@@ -65,7 +65,12 @@ function firstPaint(): void {
   const sent: SentRequest[] = [];
   (window as unknown as Record<string, unknown>)[handoffKey] = sent;
   const firstRows = sendFirstPage(url, http, sent);
-  if (drewSaved) bundle.start(true);
+  if (drewSaved) {
+    bundle.start(true);
+    // The app takes the reply and reports a failure; the page has nothing more to do with it.
+    firstRows.catch(() => undefined);
+    return;
+  }
   const timer = setTimeout(() => bundle.start(false), bundleWaitMs);
   // Once the app runs it draws its own rows: the page draws none after that.
   firstRows.then(
