@@ -18,9 +18,10 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Also the screens' plain arithmetic, which needs no React.
+      // Also the page shell's code and the screens' plain arithmetic, which need no React.
       testMatch: [
         '<rootDir>/src/catalogue/**/*.test.ts',
+        '<rootDir>/src/shell/**/*.test.ts',
         '<rootDir>/src/Component/**/*.test.ts',
         '<rootDir>/sample-service/**/*.test.ts',
       ],

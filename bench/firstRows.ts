@@ -21,6 +21,11 @@ export type FirstRowsSample = {
   evaluate?: number;
   /** App only: the first element inside #root. */
   firstRender?: number;
+  /**
+   * App only: the first row of the app's own list painted. Until then the rows shown are the
+   * ones the page draws itself while the bundle loads.
+   */
+  ownRow?: number;
 };
 
 export type FirstRowsResult = { app: FirstRowsSample[]; peer: FirstRowsSample[] };
@@ -30,16 +35,23 @@ type Span = { startTime: number; responseEnd: number };
 type PageTimings = {
   firstRow: number;
   firstRender?: number;
+  rootRow?: number;
   script?: Span;
   folderPage?: Span;
   list?: Span;
   bundleScript?: { startTime: number; duration: number };
 };
 
-async function timings(page: Page): Promise<PageTimings> {
+async function timings(page: Page, isApp: boolean): Promise<PageTimings> {
   await page.waitForFunction(() => window.__bench.firstRow !== undefined, undefined, {
     timeout: 30_000,
   });
+  // The app's own list follows the rows the page drew: its timings are read once it shows.
+  if (isApp) {
+    await page.waitForFunction(() => window.__bench.rootRow !== undefined, undefined, {
+      timeout: 30_000,
+    });
+  }
   // No named functions inside: the callback runs in the page as its source text.
   return page.evaluate((folder) => {
     const bench = window.__bench;
@@ -52,6 +64,7 @@ async function timings(page: Page): Promise<PageTimings> {
     return {
       firstRow: bench.firstRow!,
       firstRender: bench.firstRender,
+      rootRow: bench.rootRow,
       script,
       folderPage,
       list,
@@ -71,7 +84,7 @@ async function once(
   const { context, page } = await bench.newPage({ firstName: entryName(0) }, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const t = await timings(page);
+    const t = await timings(page, isApp);
     if (t.list === undefined) throw new Error(`first rows: ${url} sent no list request`);
     const sample = { firstRow: t.firstRow, pageStart: 0, listEnd: t.list.responseEnd };
     if (!isApp) return sample;
@@ -79,6 +92,7 @@ async function once(
       ...sample,
       pageStart: t.folderPage?.startTime ?? Number.NaN,
       firstRender: t.firstRender,
+      ownRow: t.rootRow,
       download: t.script && t.script.responseEnd - t.script.startTime,
       evaluate: t.bundleScript?.duration,
     };
@@ -132,8 +146,13 @@ function rows({ app, peer }: FirstRowsResult, cpu: CpuRate): Row[] {
       met: appMs / peerMs <= goal,
     },
     {
-      figure: 'app: bundle share (navigation → its first request)',
-      value: `${ms(medianOf(app, 'pageStart'))}: download ${ms(medianOf(app, 'download'))}, compile + evaluate ${ms(medianOf(app, 'evaluate'))}, first DOM in #root at ${ms(medianOf(app, 'firstRender'))}`,
+      figure: 'app: navigation → its first request',
+      value: ms(medianOf(app, 'pageStart')),
+      goal: '',
+    },
+    {
+      figure: 'app: the bundle, after the page has drawn its rows',
+      value: `download ${ms(medianOf(app, 'download'))}, compile + evaluate ${ms(medianOf(app, 'evaluate'))}, first DOM in #root at ${ms(medianOf(app, 'firstRender'))}, its own list's first row at ${ms(medianOf(app, 'ownRow'))}`,
       goal: '',
     },
     {

@@ -20,6 +20,7 @@ interface Window {
   __bench: {
     firstRow?: number;
     firstRender?: number;
+    rootRow?: number;
     endSeenAt?: number;
     longTasks: { startTime: number; duration: number }[];
     longFrames: { startTime: number; duration: number; scripts?: BenchScripts[] }[];

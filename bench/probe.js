@@ -7,6 +7,8 @@
     firstRow: undefined,
     /** ms after navigation start: first element inside #root (the app's first render). */
     firstRender: undefined,
+    /** ms after navigation start: the first row drawn inside #root (by the app's own list) painted. */
+    rootRow: undefined,
     /** Epoch ms (high resolution) when the end text first appeared. */
     endSeenAt: undefined,
     longTasks: [],
@@ -42,6 +44,13 @@
       const root = document.getElementById('root');
       if (root !== null && node !== root && root.contains(node))
         bench.firstRender = performance.now();
+    }
+    if (bench.rootRow === undefined && !bench.rootRowPending && holds(node, config.firstName)) {
+      const root = document.getElementById('root');
+      if (root !== null && root.contains(node)) {
+        bench.rootRowPending = true;
+        afterPaint((t) => (bench.rootRow = t));
+      }
     }
     if (bench.firstRow === undefined && !bench.rowPending && holds(node, config.firstName)) {
       bench.rowPending = true;

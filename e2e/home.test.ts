@@ -54,6 +54,38 @@ test('the home screen shows the banners above the five tabs and loads only the f
   await screenshot(page, 'home');
 });
 
+test('on a first visit the page draws the first rows before the bundle runs, and the app takes over its requests', async ({
+  page,
+  service,
+}) => {
+  const first = entryAt(utility.folder, 0).name_all;
+  await openApp(page);
+  const appRow = (await page.getByText(first, { exact: true }).boundingBox())!;
+
+  // Without the bundle, only the page's own first paint shows the rows, from its own requests.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.evaluate(() => localStorage.clear());
+  service.clearLog();
+  await page.reload();
+  const shell = page.locator('#page-shell');
+  await expect(shell.getByText(first, { exact: true })).toBeVisible();
+  await expect(shell.getByText(entryAt(utility.folder, 1).name_all, { exact: true })).toBeVisible();
+  const shellRow = (await shell.getByText(first, { exact: true }).boundingBox())!;
+  expect(Math.abs(shellRow.y - appRow.y)).toBeLessThan(4);
+  expect(Math.abs(shellRow.x - appRow.x)).toBeLessThan(4);
+  expect(listPages(service, utility.folder), requestSummary(service)).toEqual([1]);
+
+  // With it, the app's first cycle takes the page's replies: each request reaches the service once.
+  await page.unroute('**/_expo/static/js/**');
+  service.clearLog();
+  await page.reload();
+  await expect(chip(page, first)).toBeVisible();
+  await expect(shell).toHaveCount(0);
+  const log = requestSummary(service);
+  expect(requestsOf(service, 'page', utility.folder), log).toHaveLength(1);
+  expect(listPages(service, utility.folder), log).toEqual([1]);
+});
+
 test('a row of the first folder shows its icon, name, size, time and download chip', async ({
   page,
   service,

@@ -120,7 +120,7 @@ test('the page draws the saved rows where the list will be before the bundle run
   // Without the bundle, only the page's own first paint shows the rows.
   await page.route('**/_expo/static/js/**', (route) => route.abort());
   await page.reload();
-  const shell = page.locator('#saved-shell');
+  const shell = page.locator('#page-shell');
   await expect(shell.getByText(nameAt(0), { exact: true })).toBeVisible();
   await expect(shell.getByText(nameAt(1), { exact: true })).toBeVisible();
   const shellRow = await shell.getByText(nameAt(0), { exact: true }).boundingBox();

@@ -145,7 +145,7 @@ test.describe('in the dark colour scheme', () => {
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
     await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.reload();
-    await expect(page.locator('#saved-shell')).toBeVisible();
+    await expect(page.locator('#page-shell')).toBeVisible();
     await expectScheme(page, 'dark');
   });
 });

@@ -1,15 +1,15 @@
 // Builds the web app, with every address pointed at one origin (the sample service) or, for a
 // deployment, taken from the EXPO_PUBLIC_* settings of the environment. Expo inlines those
 // settings when it bundles, and --clear keeps Metro from reusing a bundle built with other
-// values. The page then asks for the first folder page itself, while the bundle loads, and
-// draws the first folder's rows saved on the last visit before the bundle has run.
+// values. The page then asks for the first folder's first page itself, before the bundle runs,
+// and draws its rows (or those saved on the last visit) while the bundle loads.
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { firstFolder, folderAddress } from '../src/Component/folders';
-import { folderHost, iconBase } from '../src/config';
-import { savedShell, startBundleAfterShell } from './savedShell';
+import { folderHost } from '../src/config';
+import { escapeAttribute, withPageShell } from './pageShellHtml';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -40,9 +40,6 @@ export interface ExportOptions {
   sourceMaps?: boolean;
 }
 
-const escapeAttribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
 /**
  * Has the browser fetch the first folder page while the bundle downloads and runs. The link
  * matches the app's own request of that page (same address, CORS, same-origin credentials, no
@@ -60,30 +57,23 @@ export async function preloadFirstFolder(outDir: string, folderHost: string): Pr
 }
 
 /**
- * Puts the first paint of the last visit's rows (./savedShell.ts) right after the app's root
- * element, so that it runs as the page is read, before the bundle.
+ * Puts the page's first paint of the first folder's rows (./pageShellHtml.ts) right after the
+ * app's root element, so that it runs as the page is read, before the bundle.
  */
-export async function addSavedShell(outDir: string, folderHost: string, iconBase: string) {
+export async function addPageShell(outDir: string, settings: Record<string, string | undefined>) {
   const file = path.join(outDir, 'index.html');
-  const html = await readFile(file, 'utf8');
-  const root = '<div id="root"></div>';
-  const at = html.indexOf(root);
-  if (at < 0) throw new Error(`Exporting the web app: ${file} has no ${root}.`);
-  const end = at + root.length;
-  const page = `${html.slice(0, end)}\n${savedShell(folderHost, iconBase)}${html.slice(end)}`;
-  await writeFile(file, startBundleAfterShell(page));
+  await writeFile(file, await withPageShell(await readFile(file, 'utf8'), settings));
 }
 
 /**
  * Runs `expo export --platform web --clear`, adds the first folder's preload to its page and the
- * first paint of its saved rows; rejects with Expo's output when the export fails.
+ * page's first paint of its rows; rejects with Expo's output when the export fails.
  */
 export async function exportWeb(options: ExportOptions): Promise<void> {
   await runExport(options);
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : undefined;
-  const host = addresses?.EXPO_PUBLIC_FOLDER_HOST ?? folderHost;
-  await preloadFirstFolder(options.outDir, host);
-  await addSavedShell(options.outDir, host, addresses?.EXPO_PUBLIC_ICON_BASE ?? iconBase);
+  await preloadFirstFolder(options.outDir, addresses?.EXPO_PUBLIC_FOLDER_HOST ?? folderHost);
+  await addPageShell(options.outDir, { ...process.env, ...options.env, ...addresses });
 }
 
 function runExport(options: ExportOptions): Promise<void> {

@@ -128,30 +128,30 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The longest the web app holds its first render for the first list request to leave. */
-const firstRequestWaitMs = 50;
+/** The longest the web app holds its first render for the first folder's first page. */
+const firstPageWaitMs = 300;
 
 /**
  * In the browser the first render is one long task (a second or more on a slow phone), and a
- * request issued inside or after it waits for it. So the first folder's cycle starts here, as the
- * bundle is evaluated, and the app renders once the cycle has posted its list request (it
- * announces its t and k values just before) or has ended, or after `firstRequestWaitMs` at most:
- * the list reply then travels while the screen renders. The tab finds the cycle started. On
- * phones nothing preloads the folder page, so the app renders at once and starts it there.
+ * reply that arrives during it waits for it. The page script has asked for the first folder's
+ * first page before the bundle ran (see src/shell/firstPaint.ts), so the first folder's cycle
+ * starts here, as the bundle is evaluated, takes over those requests, and the app renders once
+ * that cycle has ended, after the frame that shows the rows the page drew from its reply, or
+ * after `firstPageWaitMs` at most. The tab finds the cycle started. On phones the app renders at
+ * once and starts the cycle there.
  */
-function renderAfterFirstRequest(): void {
+function renderAfterFirstPage(): void {
   const listing = startFirstFolder(defaultCatalogueSettings);
   let rendered = false;
   const render = () => {
     if (rendered) return;
     rendered = true;
-    stop();
     clearTimeout(timer);
     registerRootComponent(MyApp);
   };
-  const stop = listing.subscribe(() => setTimeout(render, 0));
-  const timer = setTimeout(render, firstRequestWaitMs);
+  const timer = setTimeout(render, firstPageWaitMs);
+  void listing.settled().then(() => requestAnimationFrame(() => setTimeout(render, 0)));
 }
 
-if (Platform.OS === 'web') renderAfterFirstRequest();
+if (Platform.OS === 'web') renderAfterFirstPage();
 else registerRootComponent(MyApp);

@@ -4,9 +4,11 @@
 // recording console, storage in memory).
 
 import { createContext } from 'react';
+import { Platform } from 'react-native';
 
-import { Catalogue, type HttpOptions, type KeyValueStorage } from '../catalogue';
+import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../catalogue';
 import { folderHost, iconBase, listEndpoint } from '../config';
+import { handoffKey } from '../shell/pageShell';
 import { deviceStorage } from '../storage';
 import * as systemUrlHandler from '../urlHandler';
 
@@ -33,10 +35,16 @@ export type CatalogueSettings = {
   storage?: KeyValueStorage;
 };
 
+/** In the browser, the first folder's requests that the page sent before the app ran. */
+const pageHandoff =
+  Platform.OS === 'web'
+    ? readHandoff((globalThis as Record<string, unknown>)[handoffKey])
+    : undefined;
+
 export const defaultCatalogueSettings: CatalogueSettings = {
   folderHost,
   iconBase,
-  http: { listEndpoint },
+  http: { listEndpoint, handoff: pageHandoff },
   urlHandler: systemUrlHandler,
   storage: deviceStorage,
   console: {

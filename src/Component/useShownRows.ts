@@ -21,7 +21,7 @@ import {
 import { Platform } from 'react-native';
 
 import { type FileEntry, heldRows, type ListingState } from '../catalogue';
-import { dropSavedShell } from './savedShell';
+import { dropPageShell } from '../shell/pageShell';
 
 /** Where the list is scrolled: its offset and the height of its viewport. */
 export type ScrollPlace = { offset: number; viewport: number };
@@ -85,11 +85,11 @@ export function useShownRows(
   // Each change of the listing: release the hold, or load on towards the reader.
   useEffect(() => listing.subscribe(follow), [listing, follow]);
 
-  // The web page's own first paint of the saved rows gives way once this list has drawn, in the
+  // The web page's own first paint of the rows gives way once this list has drawn, in the
   // same frame.
   const drawn = rows.length > 0 || listing.failed || !listing.hasMore;
   useLayoutEffect(() => {
-    if (Platform.OS === 'web' && drawn) dropSavedShell();
+    if (Platform.OS === 'web' && drawn) dropPageShell();
   }, [drawn]);
 
   return { rows, savedOnly: saved !== undefined && !live, scrolled };

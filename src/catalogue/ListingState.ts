@@ -3,7 +3,7 @@ import { buildListForm } from './form';
 import { parseListReply, readListReply, type ListReply } from './reply';
 import { fetchFolderPage, listEndpointOf, postListRequest } from './requests';
 import type { SavedListing } from './savedListing';
-import { lookupVariable, scrapeFolderParams } from './scrape';
+import { readFirstPage, scrapeFolderParams } from './scrape';
 import type { FileEntry, FolderParams, HttpOptions } from './types';
 
 export type ListingOptions = HttpOptions & {
@@ -17,14 +17,6 @@ export type ListingOptions = HttpOptions & {
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
-}
-
-/** What a first page gives: the request's parameters and the resolved t and k values. */
-function readFirstPage(text: string) {
-  const params = scrapeFolderParams(text, true);
-  const tValue = lookupVariable(text, params.tName);
-  const kValue = lookupVariable(text, params.kName);
-  return { params, tValue, kValue };
 }
 
 /** Thrown inside a cycle whose listing was replaced by a refresh while it waited. */
@@ -74,6 +66,7 @@ export class ListingState {
       listEndpoint: options.listEndpoint,
       timeoutMs: options.timeoutMs,
       fetch: options.fetch,
+      handoff: options.handoff,
     };
     this.notify = options.onChange ?? (() => undefined);
     this.log = options.log ?? appConsole.logLine;

@@ -2,7 +2,8 @@
 
 export type { FileEntry, FolderParams, HttpOptions, KeyValueStorage } from './types';
 export { fetchFolderPage, postListRequest } from './requests';
-export { scrapeFolderParams, lookupVariable } from './scrape';
+export { scrapeFolderParams, lookupVariable, readFirstPage } from './scrape';
+export { readHandoff, RequestHandoff, type SentRequest } from './handoff';
 export { referencePatterns, scrapeWithPatterns, lookupWithPattern } from './patterns';
 export { buildListForm, encodeMultipartForm } from './form';
 export { parseListReply } from './reply';

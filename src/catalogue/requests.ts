@@ -5,7 +5,7 @@ import type { HttpOptions } from './types';
 
 /** Fetches a folder page as text: a plain GET with no headers of the app's own. */
 export function fetchFolderPage(url: string, options: HttpOptions = {}): Promise<string> {
-  return httpRequest({ method: 'GET', url }, options);
+  return options.handoff?.take('GET', url) ?? httpRequest({ method: 'GET', url }, options);
 }
 
 /** The list endpoint a request with these options goes to. */
@@ -18,11 +18,14 @@ export function postListRequest(
   form: [string, string][],
   options: HttpOptions = {},
 ): Promise<string> {
+  const url = listEndpointOf(options);
+  const sent = options.handoff?.take('POST', url, form);
+  if (sent !== undefined) return sent;
   const { contentType, body } = encodeMultipartForm(form);
   return httpRequest(
     {
       method: 'POST',
-      url: listEndpointOf(options),
+      url,
       headers: { 'content-type': contentType, 'content-length': String(body.byteLength) },
       body,
     },

@@ -30,3 +30,11 @@ export function scrapeFolderParams(page: string, withNames: boolean): FolderPara
 export function lookupVariable(page: string, name: string | undefined): string | undefined {
   return name === undefined ? undefined : scanValue(page, `var ${name} = '`, "';");
 }
+
+/** What a folder's first page gives: the list request's parameters and the t and k values. */
+export function readFirstPage(page: string) {
+  const params = scrapeFolderParams(page, true);
+  const tValue = lookupVariable(page, params.tName);
+  const kValue = lookupVariable(page, params.kName);
+  return { params, tValue, kValue };
+}

@@ -1,3 +1,5 @@
+import type { RequestHandoff } from './handoff';
+
 /** Parameters of the list request, scraped from a folder page; a member is absent when not found. */
 export type FolderParams = {
   lx?: string;
@@ -21,6 +23,8 @@ export type HttpOptions = {
   timeoutMs?: number;
   /** The fetch to use; defaults to the global fetch at the time of each request. */
   fetch?: typeof fetch;
+  /** Requests already sent for the client (see `RequestHandoff`), taken before the network. */
+  handoff?: RequestHandoff;
 };
 
 /** A device's key-value storage, as the platform's async storage offers it. */

@@ -1,0 +1,45 @@
+// Rows drawn by the page itself, as plain elements styled by index.html to look like the app's
+// list, before the app has run. Every value is set as text, never as markup.
+
+import type { FileEntry } from '../catalogue/types';
+import { entryText } from '../Component/entryText';
+import { pageShellId } from './pageShell';
+
+/** The rows that fit on the screen; a row is a little under 70 px tall. */
+const rowsOnScreen = () => Math.ceil(innerHeight / 70);
+
+function element(tag: string, parent: Element, className?: string, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  if (className !== undefined) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  parent.appendChild(node);
+  return node;
+}
+
+function drawRow(shell: Element, entry: FileEntry, iconBase: string): void {
+  const card = element('div', shell, 'c');
+  const icon = element('img', element('div', card, 'i')) as HTMLImageElement;
+  icon.alt = '';
+  icon.src = iconBase + entryText(entry, 'ico');
+  const texts = element('div', card, 't');
+  element('div', texts, 'n', entryText(entry, 'name_all'));
+  const details = element('div', texts, 'd');
+  element('span', details, undefined, entryText(entry, 'size'));
+  element('span', details, undefined, entryText(entry, 'time'));
+  element('span', element('div', card, 'a'), undefined, '下载');
+}
+
+/**
+ * Draws the first rows of `entries` where the app's list will be; returns whether any were
+ * drawn. The rows are hidden from screen readers: the app's own list follows them.
+ */
+export function drawRows(entries: readonly FileEntry[], iconBase: string): boolean {
+  const rows = entries.slice(0, rowsOnScreen());
+  if (rows.length === 0 || document.getElementById(pageShellId) !== null) return false;
+  const shell = document.createElement('div');
+  shell.id = pageShellId;
+  shell.setAttribute('aria-hidden', 'true');
+  for (const entry of rows) drawRow(shell, entry, iconBase);
+  document.body.appendChild(shell);
+  return true;
+}

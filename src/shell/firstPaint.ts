@@ -1,0 +1,88 @@
+// The web page's first paint, run by a script in index.html as the page is read, before the
+// app's bundle. It draws the first folder's rows saved on the last visit, and asks for the
+// folder's first page itself, leaving the requests it sent for the app to take over (see
+// `RequestHandoff`). On a first visit it draws the rows of that reply. The bundle is started
+// once rows show, or once the first page has failed, or after `bundleWaitMs` at most: its
+// evaluation is one long task (a third of a second on a slow phone), and a reply that arrived
+// during it would wait for it.
+
+import type { SentRequest } from '../catalogue/handoff';
+import { decodeSavedListing, savedListingKey } from '../catalogue/savedListing';
+import type { FileEntry } from '../catalogue/types';
+import { firstFolder, folderAddress } from '../Component/folders';
+import { folderHost, iconBase, listEndpoint } from '../config';
+import { drawRows } from './drawRows';
+import { handoffKey } from './pageShell';
+import { sendFirstPage } from './sendFirstPage';
+
+/**
+ * The longest the bundle waits for the first rows. Until it runs nothing on the page answers a
+ * touch; on a slow network the app then starts and shows its own loading state.
+ */
+const bundleWaitMs = 600;
+
+const url = folderAddress(folderHost, firstFolder);
+const http = { listEndpoint };
+
+/** The rows of the last visit, if any were saved and are of this format. */
+function savedEntries(): FileEntry[] | undefined {
+  try {
+    return decodeSavedListing(localStorage.getItem(savedListingKey(url)), url)?.entries;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the bundle named by the page script's data-bundle attribute, once. */
+class BundleStart {
+  started = false;
+  private readonly src: string | undefined;
+
+  constructor(script: HTMLOrSVGScriptElement | null) {
+    this.src = script?.dataset.bundle;
+  }
+
+  /** At once, or after the frame that shows the rows: a cached bundle would run before it. */
+  start(afterPaint: boolean): void {
+    if (this.started) return;
+    this.started = true;
+    if (afterPaint) requestAnimationFrame(() => setTimeout(() => this.load(), 0));
+    else this.load();
+  }
+
+  private load(): void {
+    if (this.src === undefined) return;
+    const bundle = document.createElement('script');
+    bundle.src = this.src;
+    document.body.appendChild(bundle);
+  }
+}
+
+function firstPaint(): void {
+  const bundle = new BundleStart(document.currentScript);
+  const saved = savedEntries();
+  const drewSaved = saved !== undefined && drawRows(saved, iconBase);
+  const sent: SentRequest[] = [];
+  (window as unknown as Record<string, unknown>)[handoffKey] = sent;
+  const firstRows = sendFirstPage(url, http, sent);
+  if (drewSaved) {
+    bundle.start(true);
+    // The app takes the reply and reports a failure; the page has nothing more to do with it.
+    firstRows.catch(() => undefined);
+    return;
+  }
+  const timer = setTimeout(() => bundle.start(false), bundleWaitMs);
+  // Once the app runs it draws its own rows: the page draws none after that.
+  firstRows.then(
+    (entries) => {
+      clearTimeout(timer);
+      if (!bundle.started) bundle.start(entries !== undefined && drawRows(entries, iconBase));
+    },
+    () => {
+      clearTimeout(timer);
+      bundle.start(false);
+    },
+  );
+}
+
+firstPaint();
