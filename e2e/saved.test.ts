@@ -140,8 +140,9 @@ test('tapping the selected tab again scrolls to the top and shows the entries ad
   await openApp(page);
   await expect(page.getByText(nameAt(0), { exact: true })).toBeVisible();
   await wheel(page, 1500);
-  const first = page.getByText(nameAt(0), { exact: true });
-  await expect.poll(() => scrollOffset(first)).toBeGreaterThan(1000);
+  // Any row drawn finds the list: the first ones are reused for rows further down.
+  const drawn = page.getByRole('button', { name: /^下载 / }).first();
+  await expect.poll(() => scrollOffset(drawn)).toBeGreaterThan(1000);
   const { added } = service.changeFolder(utility.folder, { add: 1 });
   expect(added).toEqual([entryAt(utility.folder, 230).id]);
 
