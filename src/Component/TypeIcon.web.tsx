@@ -14,7 +14,8 @@ export function TypeIcon({ uri, style }: TypeIconProps) {
       <img
         src={uri}
         alt=""
-        loading="lazy"
+        // Loaded at once: a reused row is never far from view, and a lazy image costs more on
+        // each change of its address.
         draggable={false}
         onError={() => setFailed(uri)}
         style={failed === uri ? hidden : fill}
