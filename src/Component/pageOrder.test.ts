@@ -12,6 +12,16 @@ class Parent {
   }
 }
 
+/** A page whose browser moves elements without taking them out: only that move may be used. */
+class KeepingParent extends Parent {
+  moveBefore(child: Child, before: Child | null) {
+    super.insertBefore(child, before);
+  }
+  insertBefore(): never {
+    throw new Error('insertBefore used where moveBefore is there');
+  }
+}
+
 class Child {
   constructor(
     readonly name: string,
@@ -24,8 +34,8 @@ class Child {
 }
 
 /** A parent holding a spacer, then `order`'s rows, then a footer. */
-function page(order: string) {
-  const parent = new Parent();
+function page(order: string, Kind: typeof Parent) {
+  const parent = new Kind();
   parent.children = ['spacer', ...order, 'footer'].map((name) => new Child(name, parent));
   const byName = (name: string) => parent.children.find((c) => c.name === name)!;
   return {
@@ -37,7 +47,10 @@ function page(order: string) {
   };
 }
 
-describe('putting reused rows in page order', () => {
+describe.each([
+  { browser: 'that takes elements out to move them', Kind: Parent },
+  { browser: 'that moves elements as they are', Kind: KeepingParent },
+])('putting reused rows in page order, in a browser $browser', ({ Kind }) => {
   it.each([
     { shown: 'abcdef', wanted: 'abcdef', moves: 0 },
     // Scrolled down by two rows: the two top views hold the two new bottom rows.
@@ -48,7 +61,7 @@ describe('putting reused rows in page order', () => {
     // Not a turn of what is there (the set of views changed): every row is put in place.
     { shown: 'acbdfe', wanted: 'abcdef', moves: 6 },
   ])('$shown in the order $wanted takes $moves moves', ({ shown, wanted, moves }) => {
-    const rows = page(shown);
+    const rows = page(shown, Kind);
     expect(rows.put(wanted)).toBe(['spacer', ...wanted, 'footer'].join(' '));
     expect(rows.moves()).toBe(moves);
   });

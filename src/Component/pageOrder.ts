@@ -16,13 +16,18 @@ export function putInOrder(wanted: readonly Element[]): void {
   const turned = n === wanted.length && inPage.every((e, i) => e === wanted[(i - turn + n) % n]);
   if (turned && turn === 0) return;
   const after = inPage[n - 1]!.nextSibling;
+  // Where the browser can, a move keeps the element as it is (its focus, its loaded image),
+  // which also costs less than taking it out and putting it back.
+  const keeps = typeof (parent as Partial<ParentNode>).moveBefore === 'function';
+  const move = (element: Element, before: Node | null) =>
+    keeps ? parent.moveBefore(element, before) : parent.insertBefore(element, before);
   if (!turned) {
-    for (const element of wanted) parent.insertBefore(element, after);
+    for (const element of wanted) move(element, after);
   } else if (n - turn <= turn) {
     // The last few come first: move them before the others.
-    for (const element of inPage.slice(turn)) parent.insertBefore(element, inPage[0]!);
+    for (const element of inPage.slice(turn)) move(element, inPage[0]!);
   } else {
     // The first few go last: move them after the others.
-    for (const element of inPage.slice(0, turn)) parent.insertBefore(element, after);
+    for (const element of inPage.slice(0, turn)) move(element, after);
   }
 }
