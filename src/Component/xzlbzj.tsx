@@ -15,7 +15,8 @@ import { Text } from 'react-native-paper';
 import type { FileEntry, ListingState } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
 import { entryText } from './entryText';
-import { FileRow, useRowLook } from './FileRow';
+import { DownloadRow } from './DownloadRow';
+import { useRowLook } from './FileRow';
 import { ListingNotice } from './ListingNotice';
 import { ProgressRing } from './ProgressRing';
 import { RowList, type RowListHandle } from './RowList';
@@ -161,7 +162,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const renderRow = useCallback(
     (entry: FileEntry) => (
-      <FileRow entry={entry} iconBase={iconBase} onDownload={download} look={look} />
+      <DownloadRow entry={entry} iconBase={iconBase} onDownload={download} look={look} />
     ),
     [iconBase, download, look],
   );

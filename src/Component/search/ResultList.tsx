@@ -17,7 +17,8 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { FileRow, keyByPlace, layoutAt, type RowLook, useRowLook } from '../FileRow';
+import { DownloadRow } from '../DownloadRow';
+import { keyByPlace, layoutAt, type RowLook, useRowLook } from '../FileRow';
 import { type AppTheme, useAppTheme } from '../theme';
 import { useDownload } from '../xzlbzj';
 
@@ -64,7 +65,7 @@ const Result = memo(function Result({ hit, category, iconBase, onDownload, look 
       <Text numberOfLines={1} style={look.styles.caption}>
         {category}
       </Text>
-      <FileRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} look={look.row} />
+      <DownloadRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} look={look.row} />
     </View>
   );
 });

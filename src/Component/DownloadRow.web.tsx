@@ -1,0 +1,203 @@
+// A file row in the browser: the row of ./FileRow.tsx drawn with plain elements carrying the
+// same style classes, so that it looks the same to the pixel while a row whose entry changes
+// costs no more than its texts and its icon's address (the lists reuse row views as they
+// scroll, and React Native Web's views and pressables cost several times that per row).
+
+import { memo, type PointerEvent, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { entryText } from './entryText';
+import type { FileRowProps, RowLook } from './FileRow';
+
+type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
+/** React Native Web's style sheet turns styles into their class names (and inline styles). */
+const resolve = StyleSheet as unknown as (styles: unknown) => Resolved;
+
+/** The base styles of React Native Web's views and texts, which every element below starts from. */
+const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  notSelectable: { userSelect: 'none' },
+  button: { cursor: 'pointer', touchAction: 'manipulation' },
+  iconBox: { overflow: 'hidden' },
+} as never) as unknown as Record<string, object>;
+
+function classOf(...styles: unknown[]): string {
+  const [className, inline] = resolve(styles);
+  if (inline != null && Object.keys(inline).length > 0) {
+    throw new Error(`row style resolved to inline styles: ${JSON.stringify(inline)}`);
+  }
+  return className ?? '';
+}
+
+type RowClasses = ReturnType<typeof rowClasses>;
+
+function rowClasses({ styles }: RowLook) {
+  const view = (...more: unknown[]) => classOf(base.view$raw, ...more);
+  const text = (...more: unknown[]) => classOf(base.text$raw, ...more);
+  return {
+    card: view(styles.card),
+    iconCell: view(styles.iconCell),
+    iconBox: view(styles.icon, base.iconBox),
+    textCell: view(styles.textCell),
+    name: text(base.oneLine, styles.text),
+    details: view(styles.details),
+    size: text(styles.text),
+    time: text(styles.text, styles.time),
+    actionCell: view(styles.actionCell),
+    chip: view(base.button, styles.chip),
+    chipPressed: view(base.button, styles.chip, styles.chipPressed),
+    chipOverlay: view(styles.chipOverlay),
+    chipLabel: text(base.oneLine, styles.chipLabel, base.notSelectable),
+  };
+}
+
+const classesByLook = new WeakMap<RowLook, RowClasses>();
+
+function classesOf(look: RowLook): RowClasses {
+  let classes = classesByLook.get(look);
+  if (classes === undefined) {
+    classes = rowClasses(look);
+    classesByLook.set(look, classes);
+  }
+  return classes;
+}
+
+const iconFill = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+} as const;
+
+const iconHidden = { ...iconFill, visibility: 'hidden' } as const;
+
+/** The type icon, contained in its box; nothing at all where it cannot be loaded. */
+function TypeIcon({ uri, className }: { uri: string; className: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <div className={className}>
+      <img
+        src={uri}
+        alt=""
+        draggable={false}
+        onError={() => setFailed(uri)}
+        style={failed === uri ? iconHidden : iconFill}
+      />
+    </div>
+  );
+}
+
+/** The download chip: raised more, under a veil of its label's colour, while pressed. */
+function DownloadChip({
+  name,
+  onPress,
+  classes,
+}: {
+  name: string;
+  onPress: () => void;
+  classes: RowClasses;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const press = (event: PointerEvent) => {
+    if (event.button === 0) setPressed(true);
+  };
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      aria-label={`下载 ${name}`}
+      className={pressed ? classes.chipPressed : classes.chip}
+      onClick={onPress}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+    >
+      {pressed && <div className={classes.chipOverlay} />}
+      <div dir="auto" className={classes.chipLabel}>
+        下载
+      </div>
+    </button>
+  );
+}
+
+/** A file row with its download chip; draws every value of the entry through its text form. */
+export const DownloadRow = memo(function DownloadRow({
+  entry,
+  iconBase,
+  onDownload,
+  look,
+}: FileRowProps) {
+  const classes = classesOf(look);
+  const name = entryText(entry, 'name_all');
+  const size = entryText(entry, 'size');
+  const time = entryText(entry, 'time');
+  return (
+    <div className={classes.card}>
+      <div aria-hidden className={classes.iconCell}>
+        <TypeIcon uri={iconBase + entryText(entry, 'ico')} className={classes.iconBox} />
+      </div>
+      <div aria-label={`${name}, ${size}, ${time}`} className={classes.textCell}>
+        <div dir="auto" className={classes.name}>
+          {name}
+        </div>
+        <div className={classes.details}>
+          <div dir="auto" className={classes.size}>
+            {size}
+          </div>
+          <div dir="auto" className={classes.time}>
+            {time}
+          </div>
+        </div>
+      </div>
+      <div className={classes.actionCell}>
+        <DownloadChip name={name} onPress={() => onDownload(entry)} classes={classes} />
+      </div>
+    </div>
+  );
+});
