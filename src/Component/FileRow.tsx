@@ -45,12 +45,11 @@ export type RowLook = {
   height: number;
   /** The distance from the top of one row to the top of the next. */
   pitch: number;
-  /** Where the list places the row at an index, from the pitch alone. */
-  layout: ItemLayout;
   styles: RowStyles;
 };
 
-type ItemLayout = (
+/** Where a list places the item at an index, from the pitch alone. */
+export type ItemLayout = (
   items: unknown,
   index: number,
 ) => { length: number; offset: number; index: number };
@@ -88,7 +87,7 @@ export function rowLook(theme: AppTheme, fontScale: number): RowLook {
   if (look === undefined) {
     const height = rowHeightAt(fontScale);
     const pitch = height + 2 * cardMargin;
-    look = { height, pitch, layout: layoutAt(pitch), styles: rowStyles(theme, fontScale, height) };
+    look = { height, pitch, styles: rowStyles(theme, fontScale, height) };
     looks.set(key, look);
   }
   return look;

@@ -17,7 +17,14 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { FileRow, keyByPlace, layoutAt, type RowLook, useRowLook } from '../FileRow';
+import {
+  FileRow,
+  type ItemLayout,
+  keyByPlace,
+  layoutAt,
+  type RowLook,
+  useRowLook,
+} from '../FileRow';
 import { type AppTheme, useAppTheme } from '../theme';
 import { useDownload } from '../xzlbzj';
 
@@ -29,7 +36,7 @@ type ResultLook = {
   row: RowLook;
   /** The distance from the top of one result to the top of the next. */
   pitch: number;
-  layout: RowLook['layout'];
+  layout: ItemLayout;
   styles: ReturnType<typeof resultStyles>;
 };
 
