@@ -48,17 +48,6 @@ export type RowLook = {
   styles: RowStyles;
 };
 
-/** Where a list places the item at an index, from the pitch alone. */
-export type ItemLayout = (
-  items: unknown,
-  index: number,
-) => { length: number; offset: number; index: number };
-
-/** A list's placing of items that all stand `pitch` apart, so it needs to measure none. */
-export const layoutAt =
-  (pitch: number): ItemLayout =>
-  (_items, index) => ({ length: pitch, offset: pitch * index, index });
-
 /** The row's height at a font scale: the texts' lines or the chip, whichever needs more. */
 export function rowHeightAt(fontScale: number): number {
   const line = lineHeight * fontScale;
@@ -99,9 +88,6 @@ export function useRowLook(): RowLook {
   const { fontScale } = useWindowDimensions();
   return rowLook(theme.dark ? darkTheme : lightTheme, fontScale);
 }
-
-/** A list key that is the row's place in the list. */
-export const keyByPlace = (_item: unknown, place: number) => String(place);
 
 export type FileRowProps = {
   entry: FileEntry;
