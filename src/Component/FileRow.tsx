@@ -45,20 +45,8 @@ export type RowLook = {
   height: number;
   /** The distance from the top of one row to the top of the next. */
   pitch: number;
-  /** Where the list places the row at an index, from the pitch alone. */
-  layout: ItemLayout;
   styles: RowStyles;
 };
-
-type ItemLayout = (
-  items: unknown,
-  index: number,
-) => { length: number; offset: number; index: number };
-
-/** A list's placing of items that all stand `pitch` apart, so it needs to measure none. */
-export const layoutAt =
-  (pitch: number): ItemLayout =>
-  (_items, index) => ({ length: pitch, offset: pitch * index, index });
 
 /** The row's height at a font scale: the texts' lines or the chip, whichever needs more. */
 export function rowHeightAt(fontScale: number): number {
@@ -88,7 +76,7 @@ export function rowLook(theme: AppTheme, fontScale: number): RowLook {
   if (look === undefined) {
     const height = rowHeightAt(fontScale);
     const pitch = height + 2 * cardMargin;
-    look = { height, pitch, layout: layoutAt(pitch), styles: rowStyles(theme, fontScale, height) };
+    look = { height, pitch, styles: rowStyles(theme, fontScale, height) };
     looks.set(key, look);
   }
   return look;
@@ -100,9 +88,6 @@ export function useRowLook(): RowLook {
   const { fontScale } = useWindowDimensions();
   return rowLook(theme.dark ? darkTheme : lightTheme, fontScale);
 }
-
-/** A list key that is the row's place in the list. */
-export const keyByPlace = (_item: unknown, place: number) => String(place);
 
 export type FileRowProps = {
   entry: FileEntry;

@@ -157,7 +157,9 @@ export function RowList<T>({
     () => ({
       scrollToOffset({ offset, animated }) {
         scroller.current?.scrollTo({ y: offset, animated });
-        rows.current?.follow(offset);
+        // A jump draws its rows at once; an animated scroll's own scroll events draw them on
+        // the way, so the rows where it starts stay drawn.
+        if (animated === false) rows.current?.follow(offset);
       },
     }),
     [],

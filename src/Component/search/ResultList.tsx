@@ -4,11 +4,8 @@
 
 import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,7 +15,9 @@ import {
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../CatalogueSettings';
 import { DownloadRow } from '../DownloadRow';
-import { keyByPlace, layoutAt, type RowLook, useRowLook } from '../FileRow';
+import { type RowLook, useRowLook } from '../FileRow';
+import { FlatRowList } from '../FlatRowList';
+import type { RowListHandle } from '../RowListProps';
 import { type AppTheme, useAppTheme } from '../theme';
 import { useDownload } from '../xzlbzj';
 
@@ -30,7 +29,6 @@ type ResultLook = {
   row: RowLook;
   /** The distance from the top of one result to the top of the next. */
   pitch: number;
-  layout: RowLook['layout'];
   styles: ReturnType<typeof resultStyles>;
 };
 
@@ -45,7 +43,7 @@ function useResultLook(): ResultLook {
   if (look === undefined) {
     const caption = Math.ceil(captionHeight * fontScale);
     const pitch = caption + row.pitch;
-    look = { row, pitch, layout: layoutAt(pitch), styles: resultStyles(theme, caption, row.pitch) };
+    look = { row, pitch, styles: resultStyles(theme, caption, row.pitch) };
     resultLooks.set(row, look);
   }
   return look;
@@ -91,7 +89,7 @@ export function ResultList({ hits, query, categories }: Props) {
   const { iconBase } = settings;
   const look = useResultLook();
   const { pitch } = look;
-  const list = useRef<FlatList<SearchHit>>(null);
+  const list = useRef<RowListHandle>(null);
   const offset = useRef(0);
   const shown = useRef({ hits, query });
 
@@ -117,8 +115,8 @@ export function ResultList({ hits, query, categories }: Props) {
 
   const download = useDownload(settings);
 
-  const renderItem = useCallback<ListRenderItem<SearchHit>>(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (item: SearchHit) => (
       <Result
         hit={item}
         category={categories[item.folder] ?? ''}
@@ -130,26 +128,24 @@ export function ResultList({ hits, query, categories }: Props) {
     [categories, iconBase, download, look],
   );
 
+  // FlatList in the browser too: a new result set then redraws its window in batches, where
+  // the lists' reused row views would redraw every view in one commit.
   return (
-    <FlatList
+    <FlatRowList
       ref={list}
       data={hits}
-      renderItem={renderItem}
-      // Keyed by place, so a new result set redraws the rows in view rather than mounting others.
-      keyExtractor={keyByPlace}
-      getItemLayout={look.layout}
+      pitch={pitch}
+      renderRow={renderRow}
       onScroll={onScroll}
-      scrollEventThrottle={16}
       // A screenful first, then a few rows at a time, so that no commit is long on a slow phone.
-      initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      windowSize={5}
+      batch={resultBatch}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 }
+
+const resultBatch = { first: 8, then: 4 };
 
 // Made once per theme and font scale, as the rows' own styles are.
 const resultStyles = ({ fonts, colors }: AppTheme, caption: number, rowPitch: number) =>

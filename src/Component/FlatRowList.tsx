@@ -1,0 +1,58 @@
+// A list of rows of one height over React Native's FlatList, which places rows from their pitch
+// without measuring them, keys them by place and renders them in bounded windows, in batches:
+// the phones' row list, and the search results everywhere.
+
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem, Platform } from 'react-native';
+
+import type { RowListProps } from './RowListProps';
+
+/** Where a list places the item at an index, from the pitch alone, so it needs to measure none. */
+const layoutAt = (pitch: number) => (_items: unknown, index: number) => ({
+  length: pitch,
+  offset: pitch * index,
+  index,
+});
+
+/** A list key that is the row's place in the list. */
+const keyByPlace = (_item: unknown, place: number) => String(place);
+
+const defaultBatch = { first: 12, then: 12 };
+
+export function FlatRowList<T>({
+  data,
+  pitch,
+  renderRow,
+  footer,
+  batch = defaultBatch,
+  refresh,
+  ref,
+  ...scrollProps
+}: RowListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToOffset: (to) => list.current?.scrollToOffset(to) }),
+    [],
+  );
+  const layout = useMemo(() => layoutAt(pitch), [pitch]);
+  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderRow(item), [renderRow]);
+  return (
+    <FlatList
+      ref={list}
+      data={data}
+      renderItem={renderItem}
+      // Entries may lack an id or repeat one; the position in the list is the one stable key.
+      keyExtractor={keyByPlace}
+      getItemLayout={layout}
+      ListFooterComponent={footer}
+      scrollEventThrottle={16}
+      initialNumToRender={batch.first}
+      maxToRenderPerBatch={batch.then}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      {...refresh}
+      {...scrollProps}
+    />
+  );
+}
