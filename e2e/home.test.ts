@@ -115,3 +115,30 @@ test('a row of the first folder shows its icon, name, size, time and download ch
     expect(chipBox!.x).toBeGreaterThan(nameBox!.x + nameBox!.width - 1);
   }
 });
+
+test('a download chip is raised under a veil while pressed, and rests again when the press leaves it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const shown = chip(page, entryAt(utility.folder, 0).name_all);
+  await expect(shown).toBeInViewport();
+  const look = () =>
+    shown.evaluate((button) => ({
+      shadow: getComputedStyle(button).boxShadow,
+      veiled: button.childElementCount > 1,
+    }));
+  const resting = await look();
+  expect(resting.veiled).toBe(false);
+
+  const box = (await shown.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const pressed = await look();
+  expect(pressed.veiled).toBe(true);
+  expect(pressed.shadow).not.toBe(resting.shadow);
+
+  // Leaving the chip before letting go ends the press.
+  await page.mouse.move(box.x + box.width / 2, box.y - 40);
+  await page.mouse.up();
+  expect(await look()).toEqual(resting);
+});
