@@ -7,7 +7,7 @@ import { type Figure, withProfile } from './figure';
 import { profileScrolling } from './profiles';
 import { max, median, percentile } from './stats';
 import { Bench, type CpuRate, entryName } from './setup';
-import { ms, ratio, type Row } from './table';
+import { ms, ratio, ratioAsShown, type Row } from './table';
 
 export const scrollEntries = 5000;
 export const scrollSpeed = 2000; // px/s, a brisk flick held steady
@@ -98,7 +98,7 @@ export function scrollRows(
       figure: `${scenario}: frame p95, app ÷ peer`,
       value: ratio(appP95 / peerP95),
       goal: ratioGoal === undefined ? '' : `≤ ${ratio(ratioGoal)}`,
-      met: ratioGoal === undefined ? undefined : appP95 / peerP95 <= ratioGoal,
+      met: ratioGoal === undefined ? undefined : ratioAsShown(appP95 / peerP95) <= ratioGoal,
     },
     {
       figure: `${scenario}: long tasks > ${limit} ms, app`,

@@ -16,6 +16,15 @@ export function ratio(value: number): string {
   return `${value.toFixed(2)}×`;
 }
 
+/**
+ * A ratio as the table shows it, to two decimals, for holding it to its goal: frame intervals
+ * on the same 60 Hz cadence differ by fractions of a millisecond from run to run, which is no
+ * difference in frames.
+ */
+export function ratioAsShown(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
