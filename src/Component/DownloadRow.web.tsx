@@ -130,7 +130,11 @@ function TypeIcon({ uri, className }: { uri: string; className: string }) {
   );
 }
 
-/** The download chip: raised more, under a veil of its label's colour, while pressed. */
+/**
+ * The download chip: raised more, under a veil of its label's colour, while pressed. The press
+ * ends wherever the pointer is let go; a release off the chip opens nothing, as no click
+ * follows. No hover handlers: rows pass under a resting mouse as the list scrolls.
+ */
 function DownloadChip({
   name,
   onPress,
@@ -142,9 +146,16 @@ function DownloadChip({
 }) {
   const [pressed, setPressed] = useState(false);
   const press = (event: PointerEvent) => {
-    if (event.button === 0) setPressed(true);
+    if (event.button !== 0) return;
+    setPressed(true);
+    const release = () => {
+      setPressed(false);
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', release, true);
+    };
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', release, true);
   };
-  const release = () => setPressed(false);
   return (
     <button
       type="button"
@@ -154,9 +165,6 @@ function DownloadChip({
       className={pressed ? classes.chipPressed : classes.chip}
       onClick={onPress}
       onPointerDown={press}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
     >
       {pressed && <div className={classes.chipOverlay} />}
       <div dir="auto" className={classes.chipLabel}>
