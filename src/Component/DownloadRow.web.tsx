@@ -114,7 +114,10 @@ const iconFill = {
 
 const iconHidden = { ...iconFill, visibility: 'hidden' } as const;
 
-/** The type icon, contained in its box; nothing at all where it cannot be loaded. */
+/**
+ * The type icon, contained in its box; nothing at all where it cannot be loaded. A plain image,
+ * whose address a reused row simply changes: the browser's cache keeps the few icons.
+ */
 function TypeIcon({ uri, className }: { uri: string; className: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
@@ -122,6 +125,8 @@ function TypeIcon({ uri, className }: { uri: string; className: string }) {
       <img
         src={uri}
         alt=""
+        // Loaded at once: a reused row is never far from view, and a lazy image costs more on
+        // each change of its address.
         draggable={false}
         onError={() => setFailed(uri)}
         style={failed === uri ? iconHidden : iconFill}
