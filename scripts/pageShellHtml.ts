@@ -21,16 +21,16 @@ const listTop = 'calc(25% + 52.5px)';
 const pageStyle = '@media (prefers-color-scheme:dark){html,body{background:rgb(28,27,31)}}';
 
 const style = `
-#${pageShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(29,27,32);font:14px/20px system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;letter-spacing:.25px}
-#${pageShellId} .c{margin:1px;height:68px;display:flex;align-items:center;border-radius:12px;background:rgb(247,243,249);box-shadow:0 1px 2px rgba(0,0,0,.3),0 1px 3px 1px rgba(0,0,0,.15)}
+#${pageShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(29,27,32);font:14px/20px Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
+#${pageShellId} .c{margin:1px;height:68px;display:flex;align-items:center;border-radius:12px;background:rgb(247,243,249);box-shadow:0 1px 3px rgba(0,0,0,.3)}
 #${pageShellId} .i{flex:1;padding:10px;display:flex;justify-content:center;min-width:0}
 #${pageShellId} .i img{width:100%;max-width:48px;aspect-ratio:1;object-fit:contain}
 #${pageShellId} .t{flex:4;min-width:0;padding:6px 0}
 #${pageShellId} .n{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 #${pageShellId} .d{margin-top:8px;white-space:nowrap}
 #${pageShellId} .d span+span{margin-left:10px}
-#${pageShellId} .a{flex:1;display:flex;justify-content:center}
-#${pageShellId} .a span{height:32px;padding:0 8px;display:flex;align-items:center;border-radius:8px;background:rgb(232,222,248);color:rgb(29,25,43);font-weight:500;box-shadow:0 1px 2px rgba(0,0,0,.3)}
+#${pageShellId} .a{flex:1;min-width:60px;display:flex;justify-content:center}
+#${pageShellId} .a span{padding:6px 12px;border:1px solid transparent;display:flex;align-items:center;border-radius:8px;background:rgb(232,222,248);color:rgb(29,25,43);font-weight:500;letter-spacing:.1px;box-shadow:0 1px 3px rgba(0,0,0,.3)}
 @media (prefers-color-scheme:dark){#${pageShellId}{background:rgb(28,27,31);color:rgb(230,225,229)}#${pageShellId} .c{background:rgb(37,35,42)}#${pageShellId} .a span{background:rgb(74,68,88);color:rgb(232,222,248)}}
 `.trim();
 
