@@ -7,7 +7,7 @@ import { type Figure, withProfile } from './figure';
 import { profileFirstRows } from './profiles';
 import { median } from './stats';
 import { Bench, type CpuRate, entryName, folderPath } from './setup';
-import { ms, ratio, ratioAsShown, type Row } from './table';
+import { ms, ratioRow, type Row } from './table';
 
 export type FirstRowsSample = {
   firstRow: number;
@@ -139,12 +139,7 @@ function rows({ app, peer }: FirstRowsResult, cpu: CpuRate): Row[] {
   return [
     { figure: 'first row painted, app', value: ms(appMs), goal: '' },
     { figure: 'first row painted, peer', value: ms(peerMs), goal: '' },
-    {
-      figure: 'first row, app ÷ peer',
-      value: ratio(appMs / peerMs),
-      goal: `≤ ${ratio(goal)}`,
-      met: ratioAsShown(appMs / peerMs) <= goal,
-    },
+    ratioRow('first row, app ÷ peer', appMs / peerMs, goal),
     {
       figure: 'app: navigation → its first request',
       value: ms(medianOf(app, 'pageStart')),

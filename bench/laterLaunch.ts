@@ -9,7 +9,7 @@ import type { Figure } from './figure';
 import { firstRowsService } from './firstRows';
 import { type Bench, type CpuRate, entryName, folderPath, pageOf } from './setup';
 import { median } from './stats';
-import { ms, ratio, ratioAsShown, type Row } from './table';
+import { ms, ratioRow, type Row } from './table';
 
 /** App ÷ peer allowed: the app paints saved rows while the peer waits for two round trips. */
 const goals: Record<CpuRate, number> = { 1: 0.5, 4: 1 };
@@ -64,12 +64,7 @@ export const laterLaunchFigure: Figure = {
     const rows: Row[] = [
       { figure: 'first row on a later launch, app (saved rows)', value: ms(appMs), goal: '' },
       { figure: 'first row on a later launch, peer', value: ms(peerMs), goal: '' },
-      {
-        figure: 'first row on a later launch, app ÷ peer',
-        value: ratio(appMs / peerMs),
-        goal: `≤ ${ratio(goal)}`,
-        met: ratioAsShown(appMs / peerMs) <= goal,
-      },
+      ratioRow('first row on a later launch, app ÷ peer', appMs / peerMs, goal),
     ];
     return { rows };
   },

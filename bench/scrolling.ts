@@ -7,7 +7,7 @@ import { type Figure, withProfile } from './figure';
 import { profileScrolling } from './profiles';
 import { max, median, percentile } from './stats';
 import { Bench, type CpuRate, entryName } from './setup';
-import { ms, ratio, ratioAsShown, type Row } from './table';
+import { ms, ratioRow, type Row } from './table';
 
 export const scrollEntries = 5000;
 export const scrollSpeed = 2000; // px/s, a brisk flick held steady
@@ -94,12 +94,7 @@ export function scrollRows(
       goal: cpu === 1 ? '≤ 17.5 ms' : '',
       met: cpu === 1 ? appP95 <= 17.5 : undefined,
     },
-    {
-      figure: `${scenario}: frame p95, app ÷ peer`,
-      value: ratio(appP95 / peerP95),
-      goal: ratioGoal === undefined ? '' : `≤ ${ratio(ratioGoal)}`,
-      met: ratioGoal === undefined ? undefined : ratioAsShown(appP95 / peerP95) <= ratioGoal,
-    },
+    ratioRow(`${scenario}: frame p95, app ÷ peer`, appP95 / peerP95, ratioGoal),
     {
       figure: `${scenario}: long tasks > ${limit} ms, app`,
       value: worst(app),

@@ -17,12 +17,14 @@ export function ratio(value: number): string {
 }
 
 /**
- * A ratio as the table shows it, to two decimals, for holding it to its goal: frame intervals
- * on the same 60 Hz cadence differ by fractions of a millisecond from run to run, which is no
- * difference in frames.
+ * The row of an app ÷ peer ratio, held to the most it may be (none: shown for information) as
+ * the table shows it, to two decimals: frame intervals on the same 60 Hz cadence differ by
+ * fractions of a millisecond from run to run, which is no difference in frames.
  */
-export function ratioAsShown(value: number): number {
-  return Math.round(value * 100) / 100;
+export function ratioRow(figure: string, value: number, most: number | undefined): Row {
+  if (most === undefined) return { figure, value: ratio(value), goal: '' };
+  const shown = Math.round(value * 100) / 100;
+  return { figure, value: ratio(value), goal: `≤ ${ratio(most)}`, met: shown <= most };
 }
 
 export function kb(bytes: number): string {
