@@ -2,8 +2,13 @@
 // every row repeats load once.
 
 import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
 
-import type { TypeIconProps } from './typeIconProps';
+type TypeIconProps = {
+  uri: string;
+  /** The icon's box; the icon is contained in it. */
+  style: StyleProp<ImageStyle>;
+};
 
 export function TypeIcon({ uri, style }: TypeIconProps) {
   return (
