@@ -77,13 +77,26 @@ export async function exportWeb(options: ExportOptions): Promise<void> {
 }
 
 function runExport(options: ExportOptions): Promise<void> {
-  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-  const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
+  const args = ['export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
   if (options.sourceMaps === true) args.push('--source-maps');
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : {};
-  const env = { ...process.env, ...options.env, ...addresses, CI: '1' };
+  const env = { ...options.env, ...addresses };
+  return runExpo('Exporting the web app', args, { quiet: options.quiet, env });
+}
+
+/**
+ * Runs the project's Expo command line with `args`; rejects with `what` failed and Expo's output
+ * when it fails.
+ */
+export function runExpo(
+  what: string,
+  args: string[],
+  options: { quiet?: boolean; env?: Record<string, string> },
+): Promise<void> {
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const env = { ...process.env, ...options.env, CI: '1' };
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn(process.execPath, [cli, ...args], {
       cwd: projectRoot,
       env,
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
@@ -96,7 +109,7 @@ function runExport(options: ExportOptions): Promise<void> {
       if (code === 0) resolve();
       else {
         const how = signal !== null ? `was stopped by ${signal}` : `exited with code ${code}`;
-        reject(new Error(`Exporting the web app ${how}.${output !== '' ? `\n${output}` : ''}`));
+        reject(new Error(`${what} ${how}.${output !== '' ? `\n${output}` : ''}`));
       }
     });
   });
