@@ -8,7 +8,29 @@ import { MyApp } from './main';
 
 const sample = serveQuietly();
 
+/**
+ * The tab pager's page scroll drives the tab indicator on the native driver (react-native-tab-view
+ * wraps react-native-pager-view's class component in an animated component, with no prop to turn
+ * that off; the SDK pins that pager). React Native's Animated then looks up the pager, and the
+ * indicator's view (a class component among the test renderer's doubles), with findNodeHandle,
+ * which React reports as deprecated inside StrictMode. Those two reports, and nothing else, are
+ * dropped until the returned spy is restored.
+ */
+function dropStrictFindNodeHandle() {
+  const report = console.error;
+  return jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const [text, method, , component] = args;
+    const dropped =
+      typeof text === 'string' &&
+      text.startsWith('%s is deprecated in StrictMode.') &&
+      method === 'findNodeHandle' &&
+      (component === 'PagerView' || component === 'View');
+    if (!dropped) report(...args);
+  });
+}
+
 it('starts on the home screen with the category tabs, loading the first folder once', async () => {
+  const strictReports = dropStrictFindNodeHandle();
   const settings = serviceSettings(sample.service);
   render(
     <StrictMode>
@@ -28,6 +50,7 @@ it('starts on the home screen with the category tabs, loading the first folder o
   expect(pageRequests(sample.service).map((request) => request.folder)).toEqual(['b0c2n1ugf']);
   expect(requestedPages(sample.service)).toEqual(['1']);
   expect(settings.console.errors).toEqual([]);
+  strictReports.mockRestore();
 });
 
 describe('the status bar', () => {

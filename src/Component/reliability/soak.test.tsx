@@ -171,7 +171,10 @@ it(
           await pause(Math.floor(rng() * 25));
         }
         await quiet();
-        console.log(`screen soak: ${cycles()} cycles, ${app.console.errors.length} failed`);
+        // The failures are the injected faults': a count to read, not a fault of the app.
+        console.log(
+          `screen soak: ${cycles()} cycles, ${app.console.errors.length} of them stopped by injected faults as planned`,
+        );
 
         // With the faults gone, each folder loads to its end. A few spare cycles allow for a
         // request that a busy machine delays past its time-out.

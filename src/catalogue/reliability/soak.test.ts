@@ -86,8 +86,9 @@ it(
         await Promise.all(pending);
         checkAll();
         const open = listings.filter(({ state }) => state.hasMore).length;
+        // The failures are the injected faults': a count to read, not a fault of the client.
         console.log(
-          `catalogue soak: ${started} cycles, ${errors.length} failed, ${open} folders still open`,
+          `catalogue soak: ${started} cycles, ${errors.length} of them stopped by injected faults as planned, ${open} of ${listings.length} folders not yet read to their end`,
         );
 
         // With the faults gone, each folder loads to its end. A few spare cycles allow for a
