@@ -1,6 +1,4 @@
 // What the browser tests read off the app's screen and the sample service's log.
-import path from 'node:path';
-
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { RequestRecord, SampleService } from '../sample-service';
@@ -171,11 +169,6 @@ export async function settledView(page: Page): Promise<CategoryView> {
     )
     .toBe(true);
   return view as CategoryView;
-}
-
-/** Saves what the screen shows to docs/screenshots/<name>.png. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(__dirname, '..', 'docs', 'screenshots', `${name}.png`) });
 }
 
 /** The app's folder and list requests so far, one line each, for assertion messages. */

@@ -10,7 +10,6 @@ import {
   requestsOf,
   requestSummary,
   row,
-  screenshot,
   tab,
   utility,
 } from './app';
@@ -50,8 +49,6 @@ test('the home screen shows the banners above the five tabs and loads only the f
   expect(foldersRequested(service), log).toEqual([utility.folder]);
   expect(requestsOf(service, 'page', utility.folder), log).toHaveLength(1);
   expect(listPages(service, utility.folder), log).toEqual([1]);
-
-  await screenshot(page, 'home');
 });
 
 test('on a first visit the page draws the first rows before the bundle runs, and the app takes over its requests', async ({

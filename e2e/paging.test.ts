@@ -6,7 +6,6 @@ import {
   listPages,
   novel,
   openApp,
-  screenshot,
   scrollUntil,
   settledView,
   tab,
@@ -35,15 +34,13 @@ test('scrolling to the end of a long folder loads each later page once, then sho
   service.injectFault({ route: 'list', folder: utility.folder }, { kind: 'delay', ms: 3000 });
   const loading = await scrollUntil(page, (view) => view.footers.includes('loading'));
   expect(loading.rows.at(-1)).toBe(entryAt(utility.folder, 49).name_all);
-  await screenshot(page, 'loading');
 
   const end = await scrollUntil(page, (view) => view.footers.includes('end'), 90_000);
   expect(end.footers).toEqual(['end']);
   expect(end.rows.at(-1)).toBe(entryAt(utility.folder, utility.count - 1).name_all);
-  // Rest at the very end, the whole end text in view, for the picture.
+  // Rest at the very end, the whole end text in view.
   await wheel(page, 2000);
   expect((await settledView(page)).footers).toEqual(['end']);
-  await screenshot(page, 'end');
 
   // 230 entries in pages of 50: pages 1 to 5 once each; page 6 answers that there is no more.
   const { 6: endRequests = 0, ...pages } = tally(listPages(service, utility.folder));

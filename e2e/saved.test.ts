@@ -9,7 +9,6 @@ import {
   categoryView,
   openApp,
   requestsOf,
-  screenshot,
   scrollOffset,
   scrollUntil,
   settledView,
@@ -78,7 +77,6 @@ test('relaunched with the service stopped, the app shows the saved rows under a 
   const view = await settledView(page);
   expect(view.rows[0]).toBe(nameAt(0));
   expect(new Set(view.rows).size).toBe(view.rows.length);
-  await screenshot(page, 'offline');
 
   // The saved rows end in the retry footer.
   await scrollUntil(page, (shown) => shown.footers.includes('retry'));

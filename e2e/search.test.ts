@@ -10,7 +10,6 @@ import {
   openApp,
   requestsOf,
   requestSummary,
-  screenshot,
   scrollOffset,
   settledView,
   tab,
@@ -67,7 +66,6 @@ test('finds entries on later pages of two folders, asking each page once', async
   for (const { label } of expected) {
     await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
   }
-  await screenshot(page, 'search');
 
   // Each folder read to its end once: a folder page per list request, every page once, and the
   // cycle that learns the end (a first page of 5 entries or fewer is the whole folder).

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { contrast, luminance } from '../src/Component/theme/contrast';
-import { chip, openApp, screenshot, utility } from './app';
+import { chip, openApp, utility } from './app';
 import { expect, test } from './fixtures';
 
 type Rgba = [number, number, number, number];
@@ -115,7 +115,6 @@ test.describe('in the dark colour scheme', () => {
   test('the whole home screen is dark and every text on it readable', async ({ page }) => {
     await openHome(page);
     await expectScheme(page, 'dark');
-    await screenshot(page, 'home-dark');
   });
 
   test('the search and its results are dark and readable', async ({ page }) => {
