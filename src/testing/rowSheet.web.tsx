@@ -19,6 +19,11 @@ const request = JSON.parse(
   new URLSearchParams(location.search).get('rows') ?? '',
 ) as RowSheetRequest;
 const noDownload = () => undefined;
+/** The app's two rows, each in a block of its own. */
+const rowKinds = [
+  [rowSheetIds.web, DownloadRow],
+  [rowSheetIds.phone, FileRow],
+] as const;
 
 function Rows() {
   const look = rowLook(useAppTheme(), request.fontScale);
@@ -28,28 +33,19 @@ function Rows() {
   }, [entries, iconBase]);
   return (
     <View>
-      <View testID={rowSheetIds.web}>
-        {entries.map((entry, index) => (
-          <DownloadRow
-            key={index}
-            entry={entry}
-            iconBase={iconBase}
-            onDownload={noDownload}
-            look={look}
-          />
-        ))}
-      </View>
-      <View testID={rowSheetIds.phone}>
-        {entries.map((entry, index) => (
-          <FileRow
-            key={index}
-            entry={entry}
-            iconBase={iconBase}
-            onDownload={noDownload}
-            look={look}
-          />
-        ))}
-      </View>
+      {rowKinds.map(([id, Row]) => (
+        <View key={id} testID={id}>
+          {entries.map((entry, index) => (
+            <Row
+              key={index}
+              entry={entry}
+              iconBase={iconBase}
+              onDownload={noDownload}
+              look={look}
+            />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
