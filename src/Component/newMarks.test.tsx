@@ -15,6 +15,7 @@ import {
   serveQuietly,
 } from '../testing/testSupport';
 import { NavigationBar } from './Component';
+import { SearchScreen } from './search/SearchScreen';
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import { ShareNotice } from './share/ShareNotice';
 import { copiedText } from './share/useShare';
@@ -117,6 +118,29 @@ describe('new since the last visit', () => {
     await act(async () => {});
     expect(markedNames()).toEqual([]);
     expect(tabLabels()[0]).toBe('实用软件');
+  });
+
+  it('marks them among the search results too', async () => {
+    const storage = await visitUntilSaved();
+    sample.service.changeFolder(folder, { add: 3 });
+    renderWithSettings(
+      <SearchScreen onClose={() => undefined} />,
+      serviceSettings(sample.service, { storage }),
+    );
+    // A query that matches new and older entries alike.
+    const query = 'ES文件浏览器';
+    fireEvent.changeText(screen.getByLabelText('搜索'), query);
+    const fresh = [1, 2, 3]
+      .map((added) => topAfter(added))
+      .map((entry) => String(entry.name_all))
+      .filter((name) => name.includes(query));
+    expect(fresh.length).toBeGreaterThan(0);
+    const marked = () =>
+      screen
+        .queryAllByLabelText(/, 新条目, /)
+        .map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
+    await waitFor(() => expect(marked().sort()).toEqual(fresh.sort()));
+    expect(screen.getAllByLabelText(new RegExp(`^${query}`)).length).toBeGreaterThan(marked.length);
   });
 
   it.each([

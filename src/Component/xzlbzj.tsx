@@ -156,8 +156,8 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const download = useDownload(settings);
   const share = useShare(settings);
-  // The same set until a page arrives or a refresh replaces the listing, so scrolling redraws
-  // no row for it.
+  // The same set while its members stay the same, so neither scrolling nor a page without new
+  // entries redraws a row for it.
   const marked = newEntriesOf(listing);
 
   const renderRow = useCallback(

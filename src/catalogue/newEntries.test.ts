@@ -31,16 +31,27 @@ describe('the entries new since the last visit', () => {
     expect(live.flatMap((entry, i) => (found.has(entry) ? [i] : []))).toEqual(expected);
   });
 
-  it('are worked out once per listing of entries and again when the saved listing arrives', () => {
+  it('keep one set while its members stay the same, and change when the saved listing arrives', () => {
     const items = ids('x', 'a');
-    const listing = { items, firstPageLength: 2, live: true, lastVisit: undefined };
+    const listing = { items, firstPageLength: 2, live: true, lastVisit: undefined } as {
+      items: FileEntry[];
+      firstPageLength: number;
+      live: boolean;
+      lastVisit?: FileEntry[];
+    };
     const none = newEntriesOf(listing);
     expect(none.size).toBe(0);
-    expect(newEntriesOf({ ...listing })).toBe(none);
-    const some = newEntriesOf({ ...listing, lastVisit: ids('a') });
+    listing.lastVisit = ids('a');
+    const some = newEntriesOf(listing);
     expect([...some]).toEqual([items[0]]);
-    expect(newOnFirstPage({ ...listing, lastVisit: ids('a') })).toBe(1);
-    expect(newOnFirstPage({ ...listing, live: false, lastVisit: ids('a') })).toBeUndefined();
+    expect(newOnFirstPage(listing)).toBe(1);
+    // A page with nothing new keeps the set; one with more makes a new one.
+    listing.items = items.concat(ids('b'));
+    expect(newEntriesOf(listing)).toBe(some);
+    listing.items = listing.items.concat(ids('y', 'a'));
+    expect([...newEntriesOf(listing)].map((entry) => entry.id)).toEqual(['x', 'b', 'y']);
+    expect(newOnFirstPage(listing)).toBe(1);
+    expect(newOnFirstPage({ ...listing, live: false })).toBeUndefined();
   });
 });
 

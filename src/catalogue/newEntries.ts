@@ -52,21 +52,33 @@ export type MarkedListing = {
   readonly live: boolean;
 };
 
-type Found = { lastVisit?: readonly FileEntry[]; entries: ReadonlySet<FileEntry> };
-const foundByItems = new WeakMap<readonly FileEntry[], Found>();
+type Found = {
+  items: readonly FileEntry[];
+  lastVisit?: readonly FileEntry[];
+  entries: ReadonlySet<FileEntry>;
+};
+const foundByListing = new WeakMap<MarkedListing, Found>();
+const none: ReadonlySet<FileEntry> = new Set();
+
+const sameMembers = (a: ReadonlySet<FileEntry>, b: ReadonlySet<FileEntry>) =>
+  a.size === b.size && [...a].every((entry) => b.has(entry));
 
 /**
  * The new entries of `listing`, worked out once for each listing of entries (appending a page
- * or a refresh makes a new one), so rows and tabs may ask on every draw.
+ * or a refresh makes a new one), so rows and tabs may ask on every draw. The set stays the same
+ * object while its members do, so rows drawn from it need not redraw when a page arrives.
  */
 export function newEntriesOf(listing: MarkedListing): ReadonlySet<FileEntry> {
   const { items, lastVisit } = listing;
-  let found = foundByItems.get(items);
-  if (found === undefined || found.lastVisit !== lastVisit) {
-    found = { lastVisit, entries: findNewEntries(lastVisit, items) };
-    foundByItems.set(items, found);
+  const last = foundByListing.get(listing);
+  if (last !== undefined && last.items === items && last.lastVisit === lastVisit) {
+    return last.entries;
   }
-  return found.entries;
+  let entries = findNewEntries(lastVisit, items);
+  if (entries.size === 0) entries = none;
+  else if (last !== undefined && sameMembers(last.entries, entries)) entries = last.entries;
+  foundByListing.set(listing, { items, lastVisit, entries });
+  return entries;
 }
 
 /**
