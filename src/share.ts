@@ -2,15 +2,9 @@
 
 import { Platform, Share } from 'react-native';
 
-/** What sharing came to: sent somewhere, left by the person, or the address copied instead. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+import type { EntrySharer } from './shareTypes';
 
-/** What is shared of an entry: its name and its page's address. */
-export type SharedEntry = { title: string; url: string };
-
-export type EntrySharer = {
-  share(entry: SharedEntry): Promise<ShareOutcome>;
-};
+export type { EntrySharer, SharedEntry, ShareOutcome } from './shareTypes';
 
 export const systemSharer: EntrySharer = {
   async share({ title, url }) {

@@ -3,9 +3,9 @@
 
 import { setStringAsync } from 'expo-clipboard';
 
-import type { EntrySharer } from './share';
+import type { EntrySharer } from './shareTypes';
 
-export type { EntrySharer, SharedEntry, ShareOutcome } from './share';
+export type { EntrySharer, SharedEntry, ShareOutcome } from './shareTypes';
 
 export const systemSharer: EntrySharer = {
   async share({ title, url }) {

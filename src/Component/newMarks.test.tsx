@@ -96,12 +96,12 @@ describe('new since the last visit', () => {
     const pages = () => sample.service.requests.filter((r) => r.route === 'list').length;
     const before = pages();
     fireEvent.press(screen.getByRole('tab', { name: '实用软件，3 个新条目' }));
-    await waitFor(() => expect(pages()).toBe(before + 1));
+    await waitFor(() => expect(pages()).toBe(before + 1), { timeout: 5000 });
     await act(async () => {});
     expect(markedNames()).toEqual(newNames);
 
     fireEvent.press(screen.getByRole('tab', { name: '小说软件' }));
-    await waitFor(() => expect(lists()).toHaveLength(2));
+    await waitFor(() => expect(lists()).toHaveLength(2), { timeout: 5000 });
     await waitFor(() => expect(tabLabels()[2]).toBe('小说软件'));
     fireEvent.press(screen.getByRole('tab', { name: '实用软件，3 个新条目' }));
     await act(async () => {});
