@@ -95,9 +95,13 @@ test('a visit after three entries were put on top marks exactly those, and the t
   expect(view.rows.slice(0, 4)).toEqual([...fresh, nameAt(0)]);
   // One height for every row, marked or not.
   expect(new Set(await rowHeights(page)).size).toBe(1);
-  const [text, behind] = await markColours(page);
-  expect(contrast(text as never, behind as never)).toBeGreaterThanOrEqual(4.5);
   await screenshot(page, 'new');
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const [text, behind] = await markColours(page);
+    expect(contrast(text as never, behind as never)).toBeGreaterThanOrEqual(4.5);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   // A refresh (the selected tab tapped again) keeps the marks of this visit.
   const lists = () => service.requests.filter((r) => r.route === 'list').length;
