@@ -13,6 +13,7 @@ const screen = { light: '#FFFFFF', dark: '#1C1B1F' };
 /** The hosts of the addresses that use plain http, each once. */
 function httpHosts(settings: Settings): string[] {
   const hosts = Object.values(readAddresses(settings))
+    .filter((address) => URL.canParse(address))
     .map((address) => new URL(address))
     .filter((url) => url.protocol === 'http:')
     .map((url) => url.hostname);
