@@ -3,7 +3,8 @@
 // configuration (app.config.ts, under plain Node) reads the same settings as the bundle does.
 
 const sampleHost = '127.0.0.1';
-const sampleService = `http://${sampleHost}:8787`;
+const samplePort = 8787;
+const sampleService = `http://${sampleHost}:${samplePort}`;
 
 /**
  * @typedef {'folderHost' | 'listEndpoint' | 'iconBase' | 'bannerHost' | 'outsideSite'} AddressName
@@ -39,4 +40,4 @@ function readAddresses(settings, builtIn = (address) => address) {
   return /** @type {Addresses} */ (Object.fromEntries(entries));
 }
 
-module.exports = { sampleHost, sampleService, addressSettings, readAddresses };
+module.exports = { sampleHost, samplePort, sampleService, addressSettings, readAddresses };

@@ -9,7 +9,7 @@ function loadConfig(settings: Record<string, string>, hostUri: string | undefine
     if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   }
   Object.assign(process.env, settings);
-  return require('./config');
+  return jest.requireActual<Addresses>('./config');
 }
 
 const saved = { ...process.env };
