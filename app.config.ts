@@ -7,7 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 import { releaseRefusal } from './plugins/releaseCheck';
 import { readAddresses, type Settings } from './src/addressSettings';
 
-/** The theme's screen colours (src/Component/theme.tsx), for what shows before the app draws. */
+/** The theme's screen colours (src/Component/theme/theme.tsx), for what shows before the app draws. */
 const screen = { light: '#FFFFFF', dark: '#1C1B1F' };
 
 /** The hosts of the addresses that use plain http, each once. */

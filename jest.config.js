@@ -18,12 +18,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Also the page shell's code and the screens' plain arithmetic, which need no React.
+      // Also the page shell's code, the screens' plain arithmetic and the project's import graph,
+      // which need no React.
       testMatch: [
         '<rootDir>/src/catalogue/**/*.test.ts',
         '<rootDir>/src/shell/**/*.test.ts',
         '<rootDir>/src/Component/**/*.test.ts',
         '<rootDir>/sample-service/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 
 import { XML } from 'expo/config-plugins';
 
-import { darkTheme, lightTheme } from '../src/Component/theme';
+import { darkTheme, lightTheme } from '../src/Component/theme/theme';
 
 const root = path.resolve(__dirname, '..');
 const appId = 'dev.softwarecatalogue.app';

@@ -6,13 +6,13 @@ import { act, isHiddenFromAccessibility, screen, waitFor } from '@testing-librar
 import { Image } from 'expo-image';
 
 import { entryAt } from '../../sample-service';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from './ring/ProgressRing';
 import {
   renderWithSettings,
   serviceSettings,
   serveQuietly,
   showLaidOutCarousel,
-} from './testSupport';
+} from '../testing/testSupport';
 import { Myapplb } from './xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '../theme/theme';
 import type { CatalogueSearch } from './useCatalogueSearch';
 
 /** The count line's text, or `undefined` while there is no query. */

@@ -12,9 +12,9 @@ import {
   CatalogueSettingsContext,
   defaultCatalogueSettings,
   type UrlHandler,
-} from './CatalogueSettings';
-import { RotationChart } from './Component';
-import { AppThemeProvider } from './theme';
+} from '../Component/settings/CatalogueSettings';
+import { RotationChart } from '../Component/Component';
+import { AppThemeProvider } from '../Component/theme/theme';
 
 declare global {
   // Put there by the test environment: the fetch of Node itself.
