@@ -40,4 +40,4 @@ function readAddresses(settings, builtIn = (address) => address) {
   return /** @type {Addresses} */ (Object.fromEntries(entries));
 }
 
-module.exports = { sampleHost, samplePort, sampleService, addressSettings, readAddresses };
+module.exports = { sampleHost, samplePort, addressSettings, readAddresses };
