@@ -33,8 +33,8 @@ export class Catalogue {
       listing = new ListingState(url, this.listingOptions);
       this.listings.set(url, listing);
       this.saved?.keep(listing);
+      // Made during a render, perhaps: only its changes are announced, never its making.
       listing.subscribe(() => this.changed());
-      this.changed();
     }
     return listing;
   }
@@ -44,7 +44,7 @@ export class Catalogue {
     return this.listings.get(url);
   }
 
-  /** Calls `listener` when a listing is made and after every change of one; returns the call that stops it. */
+  /** Calls `listener` after every change of any listing; returns the call that stops it. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
