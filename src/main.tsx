@@ -14,6 +14,7 @@ import { CatalogueSettingsContext, startFirstFolder } from './Component/settings
 import { NavigationBar, RotationChart } from './Component/Component';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
+import { ShareNotice } from './Component/share/ShareNotice';
 import { AppThemeProvider, useAppTheme } from './Component/theme/theme';
 import { startApp } from './startApp';
 
@@ -62,6 +63,7 @@ function HomeScreen() {
       <StatusBar style={theme.statusBar} />
       <Home covered={searching} onSearch={open} />
       {searching && <SearchScreen onClose={close} />}
+      <ShareNotice />
     </SafeAreaView>
   );
 }

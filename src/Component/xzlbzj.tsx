@@ -12,26 +12,22 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { FileEntry, ListingState } from '../catalogue';
+import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
-import { entryText } from '../catalogue/entryText';
+import { entryAddress } from '../catalogue/entryAddress';
 import { DownloadRow } from './rows/DownloadRow';
 import { useRowLook } from './rows/FileRow';
 import { ListingNotice } from './listing/ListingNotice';
 import { ProgressRing } from './ring/ProgressRing';
 import { RowList, type RowListHandle } from './lists/RowList';
 import { useListingState } from './listing/useListingState';
+import { useShare } from './share/useShare';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './listing/useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
 const footerAfterRows = 10;
-
-/** The page of an entry on the file-sharing service. */
-function entryAddress(folderHost: string, entry: FileEntry): string {
-  return `${folderHost}/${entryText(entry, 'id')}`;
-}
 
 /**
  * The download action of one row: hands the entry's page to the URL handler, then logs its
@@ -159,12 +155,23 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, look.pitch, scrolled);
 
   const download = useDownload(settings);
+  const share = useShare(settings);
+  // The same set while its members stay the same, so neither scrolling nor a page without new
+  // entries redraws a row for it.
+  const marked = newEntriesOf(listing);
 
   const renderRow = useCallback(
     (entry: FileEntry) => (
-      <DownloadRow entry={entry} iconBase={iconBase} onDownload={download} look={look} />
+      <DownloadRow
+        entry={entry}
+        iconBase={iconBase}
+        onDownload={download}
+        look={look}
+        isNew={marked.has(entry)}
+        onShare={share}
+      />
     ),
-    [iconBase, download, look],
+    [iconBase, download, look, marked, share],
   );
 
   const footer = _getMoreWidget(listing, retry);

@@ -28,3 +28,4 @@ export {
 } from './savedListing';
 export { SavedListings, type SavedListingsOptions } from './SavedListings';
 export { heldRows } from './heldRows';
+export { findNewEntries, newEntriesOf, newOnFirstPage, type MarkedListing } from './newEntries';

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { VirtualizedList } from 'react-native';
 
 import type { SampleService } from '../../sample-service';
+import type { EntrySharer, SharedEntry, ShareOutcome } from '../share';
 import { serveForTests } from '../../sample-service/testing';
 import {
   type AppConsole,
@@ -53,6 +54,20 @@ export function recordingUrlHandler(canOpen = true): UrlHandler & { calls: strin
   };
 }
 
+/** A share sheet that shows nothing and remembers what it was given; it answers `outcome`. */
+export function recordingSharer(outcome: ShareOutcome = 'shared'): EntrySharer & {
+  shared: SharedEntry[];
+} {
+  const shared: SharedEntry[] = [];
+  return {
+    shared,
+    share: async (entry) => {
+      shared.push(entry);
+      return outcome;
+    },
+  };
+}
+
 export function serviceSettings(
   service: SampleService,
   overrides: Partial<CatalogueSettings> = {},
@@ -62,6 +77,7 @@ export function serviceSettings(
     iconBase: service.iconBase,
     http: { listEndpoint: service.listEndpoint, fetch: realFetch(), timeoutMs: 5000 },
     urlHandler: recordingUrlHandler(),
+    sharer: recordingSharer(),
     console: recordingConsole(),
     ...overrides,
   } as CatalogueSettings & { console: RecordingConsole };
