@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { contrast } from '../src/Component/theme/contrast';
-import { openApp, row, screenshot, settledView, tab, utility } from './app';
+import { openApp, row, settledView, tab, utility } from './app';
 import { expect, test } from './fixtures';
 
 const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
@@ -95,7 +95,6 @@ test('a visit after three entries were put on top marks exactly those, and the t
   expect(view.rows.slice(0, 4)).toEqual([...fresh, nameAt(0)]);
   // One height for every row, marked or not.
   expect(new Set(await rowHeights(page)).size).toBe(1);
-  await screenshot(page, 'new');
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     const [text, behind] = await markColours(page);

@@ -77,31 +77,26 @@ function readRows(page: Page, kind: Kind) {
         const [name, size, time] = texts[row]!;
         const at = card.getBoundingClientRect();
         const round = (value: number) => Math.round(value * 100) / 100;
+        const relative = ({ left, top, right, bottom }: Omit<DOMRect, 'toJSON'>) => ({
+          x: round(left - at.left),
+          y: round(top - at.top),
+          width: round(right - left),
+          height: round(bottom - top),
+        });
+        const box = (element: Element) => relative(element.getBoundingClientRect());
         /**
-         * The element's box; an inline one's grown to its line, as a block's would be; and a
-         * text laid straight into its chip (the page's own) the chip's content box.
+         * Where a text is drawn: the box of the text itself, cut at its element's sides where it
+         * runs past them. The same text draws there whether its element is a block, an inline
+         * span or the chip itself, as in the page's own rows.
          */
-        const box = (element: Element, content = false) => {
-          const style = getComputedStyle(element);
-          let { x, y, width, height } = element.getBoundingClientRect();
-          if (content) {
-            const inset = (side: string) =>
-              parseFloat(style.getPropertyValue(`border-${side}-width`)) +
-              parseFloat(style.getPropertyValue(`padding-${side}`));
-            x += inset('left');
-            y += inset('top');
-            width -= inset('left') + inset('right');
-            height -= inset('top') + inset('bottom');
-          } else if (style.display === 'inline') {
-            y -= (parseFloat(style.lineHeight) - height) / 2;
-            height = parseFloat(style.lineHeight);
-          }
-          return {
-            x: round(x - at.x),
-            y: round(y - at.y),
-            width: round(width),
-            height: round(height),
-          };
+        const textBox = (element: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const text = range.getBoundingClientRect();
+          const clip = element.getBoundingClientRect();
+          const left = Math.max(text.left, clip.left);
+          const right = Math.min(text.right, clip.right);
+          return relative({ ...text.toJSON(), left, right });
         };
         const iconCell = card.firstElementChild!;
         const label = holding(card, '下载');
@@ -111,15 +106,15 @@ function readRows(page: Page, kind: Kind) {
           name: holding(card, name!),
           size: holding(card, size!),
           time: holding(card, time!),
+          label,
         };
         const drawn: Record<string, Record<string, string | number>> = {};
         for (const [part, element] of Object.entries(views)) {
           drawn[part] = { ...box(element), ...boxLook(getComputedStyle(element)) };
         }
         for (const [part, element] of Object.entries(textParts)) {
-          drawn[part] = { ...box(element), ...textLook(getComputedStyle(element)) };
+          drawn[part] = { ...textBox(element), ...textLook(getComputedStyle(element)) };
         }
-        drawn.label = { ...box(label, label === chip), ...textLook(getComputedStyle(label)) };
         return drawn as Record<Part, Drawn>;
       });
     },

@@ -13,6 +13,8 @@ import { expect, test } from './fixtures';
 /** What the page's clock reads, in the time zone the screenshots config sets. */
 const shownTime = new Date('2026-05-01T09:05:00+08:00');
 
+const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+
 /** Saves what the screen shows to docs/screenshots/<name>.png, the loading ring at rest. */
 async function screenshot(page: Page, name: string): Promise<void> {
   const file = path.join(__dirname, '..', 'docs', 'screenshots', `${name}.png`);
@@ -59,8 +61,7 @@ test('offline', async ({ page }) => {
   await openHome(page);
   await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
   // The service is gone: every request to it is refused, as by a stopped server.
-  const origin = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-  await page.route(`${origin}/**`, (route) => route.abort('connectionrefused'));
+  await page.route(`${serviceOrigin()}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByText(/^无法连接，以下是上次访问/)).toBeVisible();
   await settledView(page);
@@ -74,4 +75,21 @@ test('search', async ({ page }) => {
   await expect(page.getByText(/^已读完 \d\/5 个分类$/)).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByText(/^找到 \d+ 个软件$/)).toBeVisible();
   await screenshot(page, 'search');
+});
+
+test('new', async ({ page, service }) => {
+  await openHome(page);
+  // Once the first page is saved, three entries put on top are new on the next visit.
+  const key = `catalogue.listing:${serviceOrigin()}/${utility.folder}`;
+  const saved = () => page.evaluate((key) => localStorage.getItem(key) ?? '', key);
+  await expect.poll(saved).toContain(entryAt(utility.folder, 0).name_all);
+  service.changeFolder(utility.folder, { add: 3 });
+  try {
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '实用软件，3 个新条目' })).toBeVisible();
+    await settledView(page);
+    await screenshot(page, 'new');
+  } finally {
+    service.addFolder({ path: utility.folder, count: utility.count });
+  }
 });
