@@ -66,6 +66,21 @@ function redirectTarget(response: Response, from: string): URL | string {
   return target;
 }
 
+/**
+ * Why a body of `length` bytes is shorter than its declared length, or undefined when it is not.
+ * The declared length counts encoded bytes, so a body the platform decoded is not measured. The
+ * browser fails a cut body itself, and across origins it hides the content encoding from the
+ * script, so the check is for phones and Node.
+ */
+function shortBody(response: Response, length: number): string | undefined {
+  const declared = response.headers.get('content-length');
+  const encoding = response.headers.get('content-encoding');
+  if (declared === null || !/^\d+$/.test(declared.trim())) return undefined;
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const expected = Number(declared);
+  return length < expected ? `${length} of ${expected} bytes arrived` : undefined;
+}
+
 function followsRedirect(method: HttpRequest['method'], status: number): boolean {
   return method === 'GET' ? redirectStatuses.has(status) : status === 303;
 }
@@ -132,6 +147,11 @@ export async function httpRequest(
       } catch (error) {
         throw failure(`reading the body: ${describe(error)}`, error);
       }
+      // Expo's fetch on Android resolves the body with whatever had arrived when the connection
+      // failed or the request was aborted, so the body is judged by itself as well.
+      if (timedOut) throw failure('time-out');
+      const short = redirects === 'client' ? shortBody(response, bytes.byteLength) : undefined;
+      if (short !== undefined) throw failure(`reading the body: ${short}`);
       return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
     }
   } finally {
