@@ -130,7 +130,7 @@ function parse(contentType: string, body: Uint8Array): Promise<ParsedField[]> {
     );
     parser.on('close', () => resolve(fields));
     parser.on('error', reject);
-    parser.end(Buffer.from(body));
+    parser.end(body);
   });
 }
 
