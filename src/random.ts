@@ -3,5 +3,4 @@
 
 import type { RandomValues } from './catalogue/types';
 
-export const secureRandomValues: RandomValues = (array) =>
-  globalThis.crypto.getRandomValues(array);
+export const secureRandomValues: RandomValues = (array) => globalThis.crypto.getRandomValues(array);
