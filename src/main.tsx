@@ -26,6 +26,7 @@ import { AppThemeProvider, useAppTheme } from './Component/theme';
 /** The application has no title of its own; on the web that is the document's title. */
 function useEmptyTitle() {
   useEffect(() => {
+    // eslint-disable-next-line no-restricted-globals -- on the web only
     if (Platform.OS === 'web') document.title = '';
   }, []);
 }

@@ -22,6 +22,7 @@ const engine = [
   'HermesAsyncIteratorsInternal',
   'HermesInternal',
   'Infinity',
+  'Intl',
   'Int16Array',
   'Int32Array',
   'Int8Array',
@@ -71,6 +72,9 @@ const engine = [
   'undefined',
   'unescape',
 ];
+
+/** In the engine on phones, though not in its command-line tool for Linux. */
+const engineOnPhonesOnly = ['Intl'];
 
 /** What only the engine's command-line tool adds (the Hermes test runs in it). */
 const engineToolOnly = [
@@ -221,22 +225,34 @@ const phoneGlobals = new Set([
   ...bundler,
 ]);
 
-/** Globals Node has and phones lack, which the environment must have removed. */
+/**
+ * Globals Node or the browser have and phones lack: the environment must have removed them, and
+ * ESLint refuses them in the phones' code.
+ */
 const absentOnPhones = [
   'crypto',
   'Buffer',
   'WebAssembly',
   'FinalizationRegistry',
+  'SharedArrayBuffer',
+  'Atomics',
   'BroadcastChannel',
   'MessageChannel',
+  'MessagePort',
+  'Worker',
   'CompressionStream',
+  'DecompressionStream',
   'localStorage',
+  'sessionStorage',
+  'indexedDB',
   'document',
   'location',
+  'history',
 ];
 
 module.exports = {
   engine,
+  engineOnPhonesOnly,
   engineToolOnly,
   reactNative,
   expo,

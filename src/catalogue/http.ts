@@ -16,6 +16,7 @@ export type RedirectHandling = 'client' | 'platform';
 
 export function platformRedirectHandling(): RedirectHandling {
   const inBrowser =
+    // eslint-disable-next-line no-restricted-globals -- asks whether there is one
     typeof document !== 'undefined' &&
     (typeof navigator === 'undefined' || navigator.product !== 'ReactNative');
   return inBrowser ? 'platform' : 'client';

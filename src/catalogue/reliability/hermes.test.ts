@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { engine, engineToolOnly } from '../../../jest/phone/globals';
+import { engine, engineOnPhonesOnly, engineToolOnly } from '../../../jest/phone/globals';
 import { startSampleService, type SampleService } from '../../../sample-service';
 import {
   countingRandom,
@@ -173,5 +173,9 @@ it('runs in an engine whose own globals are the ones the phone environment allow
   const file = path.join(workDir, 'globals.js');
   writeFileSync(file, 'print(JSON.stringify(Object.getOwnPropertyNames(globalThis)));');
   const names = JSON.parse(runInHermes(file)) as string[];
-  expect([...names].sort()).toEqual([...engine, ...engineToolOnly].sort());
+  const onPhones = [
+    ...names.filter((name) => !engineToolOnly.includes(name)),
+    ...engineOnPhonesOnly,
+  ];
+  expect(onPhones.sort()).toEqual([...engine].sort());
 });
