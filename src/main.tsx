@@ -17,6 +17,7 @@ import {
   catalogueOf,
   defaultCatalogueSettings,
 } from './Component/CatalogueSettings';
+import { AnnouncementsContext } from './Component/announce';
 import { NavigationBar, RotationChart } from './Component/Component';
 import { firstFolder, folderAddress } from './Component/folders';
 import { SearchButton } from './Component/search/SearchButton';
@@ -45,12 +46,14 @@ const Home = memo(function Home({ covered, onSearch }: HomeProps) {
   );
   return (
     <View style={styles.screen} aria-hidden={covered}>
-      <View style={styles.banner}>
-        <RotationChart />
-      </View>
-      <View style={styles.categories}>
-        <NavigationBar stripEnd={searchButton} />
-      </View>
+      <AnnouncementsContext.Provider value={!covered}>
+        <View style={styles.banner}>
+          <RotationChart />
+        </View>
+        <View style={styles.categories}>
+          <NavigationBar stripEnd={searchButton} />
+        </View>
+      </AnnouncementsContext.Provider>
     </View>
   );
 });
