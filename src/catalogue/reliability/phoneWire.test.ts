@@ -3,12 +3,10 @@
 // the phones' runtime: each cycle fails with one error naming the request and its cause, and
 // nothing of the cut reply is shown or saved; the next trigger then loads the page.
 
-import { entryAt, startSampleService, type Fault } from '../../../sample-service';
+import type { Fault } from '../../../sample-service';
 import { Catalogue, decodeSavedListing, savedListingKey, type KeyValueStorage } from '../index';
+import { folder, pageOfEntries, serveWireFolder } from './wireFolder';
 
-const folder = 'wire';
-const count = 120;
-const pageSize = 50;
 const timeoutMs = 1500;
 
 const timeOut = new RegExp(`^time-out after ${timeoutMs} ms$`);
@@ -40,11 +38,6 @@ const cases = rows.flatMap((row) =>
   ),
 );
 
-const pageOfEntries = (pg: number) =>
-  Array.from({ length: Math.min(pageSize, count - (pg - 1) * pageSize) }, (_, i) =>
-    entryAt(folder, (pg - 1) * pageSize + i),
-  );
-
 /** A device storage in memory whose saves are awaited by `settled()`. */
 function memory() {
   const values = new Map<string, string>();
@@ -66,11 +59,7 @@ function memory() {
 it.concurrent.each(cases)(
   '$name on the $route request of a $phase cycle',
   async ({ fault, cause, route, phase }) => {
-    const service = await startSampleService({
-      port: 0,
-      pageSize,
-      folders: [{ path: folder, count }],
-    });
+    const service = await serveWireFolder();
     try {
       const errors: Error[] = [];
       const device = memory();
