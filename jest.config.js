@@ -1,7 +1,8 @@
-// Three projects. The catalogue client and the sample service run in plain Node with Node's own
+// Four projects. The catalogue client and the sample service run in plain Node with Node's own
 // fetch, so their tests really cross loopback. The screens, and the catalogue client's request
 // path, run in the phones' runtime (`jest/phone/`): the jest-expo preset for Android and for iOS,
-// with only the globals a phone has and fetch modelled on Expo's for that platform.
+// with only the globals a phone has and fetch modelled on Expo's for that platform. Build-time
+// code runs under the jest-expo preset in Node.
 
 const transformPackages = [
   '(jest-)?react-native',
@@ -40,8 +41,9 @@ const phoneProject = (platform) => ({
     '<rootDir>/src/catalogue/ListingState.test.ts',
     '<rootDir>/src/catalogue/savedListing.test.ts',
     '<rootDir>/src/catalogue/reliability/phoneWire.test.ts',
-    // The screens.
+    // The screens, and the addresses as the phones' development server gives them.
     '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/src/*.test.ts',
   ],
 });
 
@@ -52,13 +54,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Also the page shell's code and the screens' plain arithmetic, which need no React.
+      // Also the page shell's code, the screens' plain arithmetic and the project's import graph,
+      // which need no React.
       testMatch: [
         '<rootDir>/src/catalogue/**/*.test.ts',
         '<rootDir>/src/shell/**/*.test.ts',
         '<rootDir>/src/Component/**/*.test.ts',
         '<rootDir>/sample-service/**/*.test.ts',
-        '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       // The wire faults as a phone's fetch meets them need the phones' runtime.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/catalogue/reliability/phoneWire'],
@@ -67,5 +70,14 @@ module.exports = {
     },
     phoneProject('android'),
     phoneProject('ios'),
+    {
+      // Build-time code: the config plugins, the generated native projects and the release check,
+      // with the preset's transforms for the app modules they read.
+      displayName: 'build',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest/app-setup.js'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+    },
   ],
 };

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 
 import type { Figure } from './figure';
+import { packageOf } from './profile';
 import { kb } from './table';
 
 export type BundleResult = {
@@ -19,14 +20,6 @@ export type BundleResult = {
    */
   packages: { name: string; bytes: number; gzip: number; share: number }[];
 };
-
-/** The package a source path belongs to: the folder after the last node_modules, or src. */
-export function packageOf(source: string): string {
-  const inModules = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (inModules) return inModules[1]!;
-  if (/(^|\/)src\//.test(source)) return 'src (the app)';
-  return source === '' ? '(no source)' : source;
-}
 
 type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
 

@@ -1,6 +1,6 @@
 // What one benchmark figure is: a module that measures something and returns its rows of the
 // results table. `bench/figures.ts` lists the figures; `bench/run.ts` runs them.
-import type { ProfileSummary } from './profiles';
+import type { ProfileSummary } from './profile';
 import type { Bench, CpuRate } from './setup';
 import type { Row } from './table';
 

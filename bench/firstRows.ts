@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { type Figure, withProfile } from './figure';
 import { profileFirstRows } from './profiles';
+import { firstRowsService } from './scenarios';
 import { median } from './stats';
 import { Bench, type CpuRate, entryName, folderPath } from './setup';
 import { ms, ratioRow, type Row } from './table';
@@ -117,9 +118,6 @@ export async function firstRows(
   }
   return result;
 }
-
-/** Every reply 100 ms late, as on a phone network; the first folder as the app opens it. */
-export const firstRowsService = { delayMs: 100, pageSize: 50, count: 230 };
 
 /** The median of one member over the samples that have it. */
 export function medianOf(samples: FirstRowsSample[], key: keyof FirstRowsSample): number {

@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
 
 import { type Figure, withProfile } from './figure';
 import { profileInputScroll } from './profiles';
-import { openLoaded, scrollRows, scrollService, summarise, type ScrollSample } from './scrolling';
+import { openLoaded, scrollService } from './scenarios';
+import { scrollRows, summarise, type ScrollSample } from './scrolling';
 import { type Bench, type CpuRate } from './setup';
 import type { Row } from './table';
 

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { savedListingKey } from '../src/catalogue';
 import type { Figure } from './figure';
-import { firstRowsService } from './firstRows';
+import { firstRowsService } from './scenarios';
 import { type Bench, type CpuRate, entryName, folderPath, pageOf } from './setup';
 import { median } from './stats';
 import { ms, ratioRow, type Row } from './table';

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Figure } from './figure';
-import { loadAll } from './scrolling';
+import { loadAll } from './scenarios';
 import { Bench, entryName, type TimedService } from './setup';
 import { median } from './stats';
 import { kb, type Row } from './table';

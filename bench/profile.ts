@@ -7,14 +7,20 @@ import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { decode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 
-import { packageOf } from './bundle';
-
 type ProfileNode = {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
 };
 type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/** The package a source path belongs to: the folder after the last node_modules, or src. */
+export function packageOf(source: string): string {
+  const inModules = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inModules) return inModules[1]!;
+  if (/(^|\/)src\//.test(source)) return 'src (the app)';
+  return source === '' ? '(no source)' : source;
+}
 
 export type HotFunction = { name: string; where: string; selfMs: number; share: number };
 
@@ -115,3 +121,5 @@ export function printProfile(
     );
   }
 }
+
+export type ProfileSummary = Awaited<ReturnType<typeof stopProfile>>;

@@ -2,12 +2,9 @@
 // own cost never enters a figure.
 import type { Page } from '@playwright/test';
 
-import { firstRowsService } from './firstRows';
-import { bundleSources, startProfile, stopProfile } from './profile';
-import { openLoaded, scrollMs, scrollService, scrollSpeed } from './scrolling';
+import { bundleSources, type ProfileSummary, startProfile, stopProfile } from './profile';
+import { firstRowsService, openLoaded, scrollMs, scrollService, scrollSpeed } from './scenarios';
 import { Bench, type CpuRate, entryName } from './setup';
-
-export type ProfileSummary = Awaited<ReturnType<typeof stopProfile>>;
 
 /** Profiles `scroll` over the app with the scrolling folder loaded. */
 async function profileLoaded(

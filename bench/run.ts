@@ -10,7 +10,7 @@ import os from 'node:os';
 import type { FigureContext, FigureResult } from './figure';
 import { figures } from './figures';
 import { printProfile } from './profile';
-import { scrollMs, scrollSpeed } from './scrolling';
+import { scrollMs, scrollSpeed } from './scenarios';
 import { Bench, type CpuRate } from './setup';
 import { formatTable, type Row } from './table';
 

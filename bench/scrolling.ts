@@ -1,20 +1,13 @@
 // Scrolling: a folder of 5,000 entries loaded in one reply, then a steady programmatic scroll,
 // placed from each frame's time stamp, while requestAnimationFrame intervals and long tasks are
 // recorded in the page. The rows and goals here serve the input-driven scroll too.
-import type { Page } from '@playwright/test';
 
 import { type Figure, withProfile } from './figure';
 import { profileScrolling } from './profiles';
+import { openLoaded, scrollMs, scrollService, scrollSpeed } from './scenarios';
 import { max, median, percentile } from './stats';
-import { Bench, type CpuRate, entryName } from './setup';
+import { Bench, type CpuRate } from './setup';
 import { ms, ratioRow, type Row } from './table';
-
-export const scrollEntries = 5000;
-export const scrollSpeed = 2000; // px/s, a brisk flick held steady
-export const scrollMs = 5000;
-
-/** One reply of every entry, at once: what is measured is the list, not the network. */
-export const scrollService = { delayMs: 0, pageSize: scrollEntries, count: scrollEntries };
 
 export type ScrollSample = {
   p50: number;
@@ -30,29 +23,6 @@ export type ScrollSample = {
 
 /** The longest task allowed while scrolling: a frame's budget is stretched on a slow CPU. */
 export const longTaskLimit: Record<CpuRate, number> = { 1: 50, 4: 100 };
-
-/** Waits until every entry is in: the peer shows them all, the app has taken its one reply. */
-export async function loadAll(page: Page, isApp: boolean, entries: number): Promise<void> {
-  await page.waitForFunction(() => window.__bench.firstRow !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  if (!isApp) {
-    await page.waitForFunction((n) => window.__bench.rowCount() >= n, entries, { timeout: 60_000 });
-  }
-  // Let the last render, the icons and any follow-up work settle before measuring.
-  await page.waitForTimeout(1500);
-}
-
-/** Opens the app or the peer with every entry of the scrolling folder loaded. */
-export async function openLoaded(bench: Bench, isApp: boolean, cpu: CpuRate) {
-  const opened = await bench.newPage(
-    { firstName: entryName(0), rowSelector: isApp ? undefined : '#list .row' },
-    cpu,
-  );
-  await opened.page.goto(isApp ? bench.appUrl : bench.peerUrl);
-  await loadAll(opened.page, isApp, scrollEntries);
-  return opened;
-}
 
 export function summarise(r: BenchScrollResult, cpu: CpuRate, distance = r.distance): ScrollSample {
   return {

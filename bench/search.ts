@@ -4,10 +4,9 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { foldText, searchQuery } from '../src/catalogue';
-import { categoryFolders } from '../src/Component/folders';
+import { categoryFolders } from '../src/catalogue/folders';
 import { atRate, type Figure, wantsProfile } from './figure';
-import { bundleSources, startProfile, stopProfile } from './profile';
-import type { ProfileSummary } from './profiles';
+import { bundleSources, type ProfileSummary, startProfile, stopProfile } from './profile';
 import type { Bench, CpuRate } from './setup';
 import { max, percentile } from './stats';
 import { ms, type Row } from './table';

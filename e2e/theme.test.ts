@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
-import { contrast, luminance } from '../src/Component/contrast';
+import { contrast, luminance } from '../src/Component/theme/contrast';
 import { chip, openApp, screenshot, utility } from './app';
 import { expect, test } from './fixtures';
 

@@ -4,7 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { entryId, entryIndex } from './entries';
 import { hash32, seeded } from './random';
-import type { FolderSpec } from './types';
+import type { ChangeResult, FolderChange, FolderSpec } from './types';
 
 export const builtInFolders: readonly FolderSpec[] = [
   { path: 'b0c2n1ugf', count: 230 },
@@ -54,17 +54,6 @@ export type Folder = {
 };
 
 export type TokenPair = { t: string; k: string };
-
-/** A change of a folder while the service runs: entries removed, then new ones on top. */
-export type FolderChange = {
-  /** How many new entries to put at the top. */
-  add?: number;
-  /** Ids of entries to take out of the listing. */
-  remove?: readonly string[];
-};
-
-/** What a change did: the ids added (top first) and removed, and the entries listed now. */
-export type ChangeResult = { added: string[]; removed: string[]; entries: number };
 
 /** The indices a folder lists, in order. */
 function listedIndices(folder: Folder): readonly number[] {

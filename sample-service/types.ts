@@ -1,8 +1,15 @@
 // The sample service's public types: what tests and scripts pass in and read back.
 
-import type { ChangeResult, FolderChange } from './folders';
+/** A change of a folder while the service runs: entries removed, then new ones on top. */
+export type FolderChange = {
+  /** How many new entries to put at the top. */
+  add?: number;
+  /** Ids of entries to take out of the listing. */
+  remove?: readonly string[];
+};
 
-export type { ChangeResult, FolderChange };
+/** What a change did: the ids added (top first) and removed, and the entries listed now. */
+export type ChangeResult = { added: string[]; removed: string[]; entries: number };
 
 /** One shared folder: entries 0..count-1, generated deterministically from the path. */
 export type FolderSpec = { path: string; count: number };

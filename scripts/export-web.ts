@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { firstFolder, folderAddress } from '../src/Component/folders';
+import { firstFolder, folderAddress } from '../src/catalogue/folders';
 import { folderHost } from '../src/config';
 import { escapeAttribute, withPageShell } from './pageShellHtml';
 

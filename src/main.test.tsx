@@ -2,13 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StatusBar } from 'react-native';
 
-import { CatalogueSettingsContext } from './Component/CatalogueSettings';
-import {
-  pageRequests,
-  requestedPages,
-  serviceSettings,
-  serveQuietly,
-} from './Component/testSupport';
+import { CatalogueSettingsContext } from './Component/settings/CatalogueSettings';
+import { pageRequests, requestedPages, serviceSettings, serveQuietly } from './testing/testSupport';
 import { MyApp } from './main';
 
 const sample = serveQuietly();

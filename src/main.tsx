@@ -1,6 +1,5 @@
 // The entry: hands the root application to the toolkit.
 
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
@@ -11,18 +10,13 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import {
-  type CatalogueSettings,
-  CatalogueSettingsContext,
-  catalogueOf,
-  defaultCatalogueSettings,
-} from './Component/CatalogueSettings';
-import { AnnouncementsContext } from './Component/announce';
+import { AnnouncementsContext } from './Component/announce/announce';
+import { CatalogueSettingsContext, startFirstFolder } from './Component/settings/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
-import { firstFolder, folderAddress } from './Component/folders';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
-import { AppThemeProvider, useAppTheme } from './Component/theme';
+import { AppThemeProvider, useAppTheme } from './Component/theme/theme';
+import { startApp } from './startApp';
 
 /** The application has no title of its own; on the web that is the document's title. */
 function useEmptyTitle() {
@@ -99,11 +93,6 @@ function useFirstFolderStarted() {
   startFirstFolder(useContext(CatalogueSettingsContext));
 }
 
-/** The first folder's listing in the catalogue of `settings`, its first cycle started. */
-function startFirstFolder(settings: CatalogueSettings) {
-  return catalogueOf(settings).started(folderAddress(settings.folderHost, firstFolder));
-}
-
 /** The root application: Material components in the system's light or dark theme, and its single screen. */
 export function MyApp() {
   useFirstFolderStarted();
@@ -132,30 +121,4 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The longest the web app holds its first render for the first folder's first page. */
-const firstPageWaitMs = 300;
-
-/**
- * In the browser the first render is one long task (a second or more on a slow phone), and a
- * reply that arrives during it waits for it. The page script has asked for the first folder's
- * first page before the bundle ran (see src/shell/firstPaint.ts), so the first folder's cycle
- * starts here, as the bundle is evaluated, takes over those requests, and the app renders once
- * that cycle has ended, after the frame that shows the rows the page drew from its reply, or
- * after `firstPageWaitMs` at most. The tab finds the cycle started. On phones the app renders at
- * once and starts the cycle there.
- */
-function renderAfterFirstPage(): void {
-  const listing = startFirstFolder(defaultCatalogueSettings);
-  let rendered = false;
-  const render = () => {
-    if (rendered) return;
-    rendered = true;
-    clearTimeout(timer);
-    registerRootComponent(MyApp);
-  };
-  const timer = setTimeout(render, firstPageWaitMs);
-  void listing.settled().then(() => requestAnimationFrame(() => setTimeout(render, 0)));
-}
-
-if (Platform.OS === 'web') renderAfterFirstPage();
-else registerRootComponent(MyApp);
+startApp(MyApp);

@@ -34,7 +34,7 @@ module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
     const fetch = phoneFetch(platform, sandbox);
     sandbox.fetch = fetch;
     // The screen tests take their fetch from here, as the presets' setup replaces the global one.
-    sandbox.nodeFetch = fetch;
+    sandbox.loopbackFetch = fetch;
     sandbox[outsideKey] = (file) =>
       file.endsWith('.ts') ? requireTypeScript(file, __filename) : require(file);
   }

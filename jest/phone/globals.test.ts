@@ -20,7 +20,7 @@ const testRuntime = new Set([
   'it',
   'jest',
   'jest-symbol-do-not-touch',
-  'nodeFetch',
+  'loopbackFetch',
   'test',
   'xdescribe',
   'xit',

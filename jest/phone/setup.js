@@ -2,7 +2,7 @@
 // After the presets' setup: what a phone has in place of what the presets put there.
 
 // React Native's test setup replaces fetch with a stub; a phone has Expo's.
-globalThis.fetch = globalThis.nodeFetch;
+globalThis.fetch = globalThis.loopbackFetch;
 navigator.product = 'ReactNative';
 
 // The native side of expo-crypto: the platform's secure generator, here Node's.

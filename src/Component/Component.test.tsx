@@ -8,7 +8,7 @@ import {
   requestedPages,
   serviceSettings,
   serveQuietly,
-} from './testSupport';
+} from '../testing/testSupport';
 
 const labels = ['实用软件', '影视软件', '小说软件', '漫画软件', '破解游戏'];
 

@@ -16,10 +16,10 @@ import {
   television_software,
   Utility_software,
 } from './body_page';
-import { catalogueOf, CatalogueSettingsContext } from './CatalogueSettings';
+import { catalogueOf, CatalogueSettingsContext } from './settings/CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
-import { categoryFolders, folderAddress } from './folders';
-import { useAppTheme } from './theme';
+import { categoryFolders, folderAddress } from '../catalogue/folders';
+import { useAppTheme } from './theme/theme';
 
 // ---------------------------------------------------------------------------------------------
 // Banner carousel

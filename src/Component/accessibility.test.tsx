@@ -13,14 +13,14 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { Image } from 'expo-image';
 
 import { entryAt } from '../../sample-service';
-import { AnnouncementsContext } from './announce';
-import { ProgressRing } from './ProgressRing';
+import { AnnouncementsContext } from './announce/announce';
+import { ProgressRing } from './ring/ProgressRing';
 import {
   renderWithSettings,
   serviceSettings,
   serveQuietly,
   showLaidOutCarousel,
-} from './testSupport';
+} from '../testing/testSupport';
 import { Myapplb } from './xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });

@@ -3,8 +3,8 @@
 
 import { PureComponent } from 'react';
 
-import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
-import { categoryFolders, folderAddress } from './folders';
+import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
+import { categoryFolders, folderAddress } from '../catalogue/folders';
 import { Myapplb } from './xzlbzj';
 
 /** A category page: the file list view of the folder at `folder` under the folder host. */

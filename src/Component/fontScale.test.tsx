@@ -9,7 +9,7 @@ import { entryAt } from '../../sample-service';
 import type { FileEntry } from '../catalogue';
 import { NavigationBar } from './Component';
 import { ResultList } from './search/ResultList';
-import { renderWithSettings, serviceSettings, serveQuietly } from './testSupport';
+import { renderWithSettings, serviceSettings, serveQuietly } from '../testing/testSupport';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 

@@ -5,13 +5,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, FlatList, Platform } from 'react-native';
 
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from './ring/ProgressRing';
 import {
   renderWithSettings,
   serviceSettings,
   serveQuietly,
   showLaidOutCarousel,
-} from './testSupport';
+} from '../testing/testSupport';
 import { Myapplb } from './xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });

@@ -7,17 +7,17 @@ import { FlatList, RefreshControl } from 'react-native';
 import { entryAt } from '../../sample-service';
 import { encodeSavedListing, type FileEntry, savedListingKey } from '../catalogue';
 import { memoryStorage } from '../storage';
-import type { CatalogueSettings } from './CatalogueSettings';
+import type { CatalogueSettings } from './settings/CatalogueSettings';
 import { NavigationBar } from './Component';
-import { categoryFolders } from './folders';
+import { categoryFolders } from '../catalogue/folders';
 import {
   heldFetch,
   renderWithSettings,
   requestedPages,
   serviceSettings,
   serveQuietly,
-} from './testSupport';
-import { refreshFailedText } from './visitText';
+} from '../testing/testSupport';
+import { refreshFailedText } from './listing/visitText';
 import { Myapplb } from './xzlbzj';
 
 const retryText = '加载失败，点击重试';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { CatalogueSettings } from './CatalogueSettings';
+import type { CatalogueSettings } from './settings/CatalogueSettings';
 import {
   heldFetch,
   pageRequests,
@@ -9,7 +9,7 @@ import {
   requestedPages,
   serviceSettings,
   serveQuietly,
-} from './testSupport';
+} from '../testing/testSupport';
 import { Myapplb } from './xzlbzj';
 
 const loadingText = '加载中...';

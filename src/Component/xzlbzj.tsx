@@ -13,16 +13,16 @@ import {
 import { Text } from 'react-native-paper';
 
 import type { FileEntry, ListingState } from '../catalogue';
-import { useAnnouncedOnIos } from './announce';
-import { type CatalogueSettings, CatalogueSettingsContext } from './CatalogueSettings';
-import { entryText } from './entryText';
-import { DownloadRow } from './DownloadRow';
-import { useRowLook } from './FileRow';
-import { ListingNotice } from './ListingNotice';
-import { ProgressRing } from './ProgressRing';
-import { RowList, type RowListHandle } from './RowList';
-import { useListingState } from './useListingState';
-import { type ScrollPlace, useShownRows, useTopOnRefresh } from './useShownRows';
+import { useAnnouncedOnIos } from './announce/announce';
+import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
+import { entryText } from '../catalogue/entryText';
+import { DownloadRow } from './rows/DownloadRow';
+import { useRowLook } from './rows/FileRow';
+import { ListingNotice } from './listing/ListingNotice';
+import { ProgressRing } from './ring/ProgressRing';
+import { RowList, type RowListHandle } from './lists/RowList';
+import { useListingState } from './listing/useListingState';
+import { type ScrollPlace, useShownRows, useTopOnRefresh } from './listing/useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;

@@ -3,7 +3,7 @@
 // then takes those replies instead of sending the same requests again, so the service sees each
 // request once and in the order the cycle would have sent it.
 
-import { isRecord } from './reply';
+import { isRecord } from './records';
 
 /** One request sent ahead: what it asked for, and its reply's body as the client reads it. */
 export type SentRequest = {

@@ -1,3 +1,4 @@
+import { isRecord } from './records';
 import type { FileEntry } from './types';
 
 /** Parses the list reply's body as JSON and returns its top-level value. */
@@ -11,11 +12,6 @@ export function parseListReply(body: string): unknown {
 
 /** What a list reply says: the folder has ended, or here are the entries of the page. */
 export type ListReply = { end: true } | { end: false; entries: FileEntry[] };
-
-/** A JSON object: not null, not an array. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads "zt" and "text" from a parsed reply. Only the number 2 in "zt" ends the folder (2.0

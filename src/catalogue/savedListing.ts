@@ -1,7 +1,7 @@
 // The saved form of a folder's listing: the entries as received, in order, with the time they
 // were saved and a format version. Whatever is read back is checked before any of it is shown.
 
-import { isRecord } from './reply';
+import { isRecord } from './records';
 import type { FileEntry } from './types';
 
 /** The format written by this version of the app; anything else read back is ignored. */

@@ -2,7 +2,7 @@
 // list, before the app has run. Every value is set as text, never as markup.
 
 import type { FileEntry } from '../catalogue/types';
-import { entryText } from '../Component/entryText';
+import { entryText } from '../catalogue/entryText';
 import { pageShellId } from './pageShell';
 
 /** The rows that fit on the screen; a row is a little under 70 px tall. */

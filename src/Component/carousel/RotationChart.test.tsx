@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { bannerHost } from '../../config';
-import { defaultCatalogueSettings } from '../CatalogueSettings';
+import { defaultCatalogueSettings } from '../settings/CatalogueSettings';
 import { RotationChart } from '../Component';
-import { recordingConsole, recordingUrlHandler, renderWithSettings } from '../testSupport';
+import {
+  recordingConsole,
+  recordingUrlHandler,
+  renderWithSettings,
+} from '../../testing/testSupport';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,7 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { canOpenURL, openURL } from '../../urlHandler';
-import { recordingConsole, recordingUrlHandler } from '../testSupport';
+import { recordingConsole, recordingUrlHandler } from '../../testing/testSupport';
 import { openEntry } from '../xzlbzj';
 
 // Property runs are bounded by their number, not by time; a loaded machine only slows them.

@@ -5,7 +5,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 
-import { renderWithSettings, serviceSettings, serveQuietly } from '../testSupport';
+import { renderWithSettings, serviceSettings, serveQuietly } from '../../testing/testSupport';
 import { Myapplb } from '../xzlbzj';
 
 const sample = serveQuietly();

@@ -11,13 +11,7 @@ import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
 import { entryAt } from '../../../sample-service';
-import {
-  pickFrom,
-  randomFault,
-  replayable,
-  seededRng,
-  soakSettings,
-} from '../../catalogue/reliability/soakPlan';
+import { pickFrom, randomFault, replayable, seededRng, soakSettings } from '../../testing/soakPlan';
 import { MyApp } from '../../main';
 import {
   Comic_software,
@@ -26,8 +20,8 @@ import {
   television_software,
   Utility_software,
 } from '../body_page';
-import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { serviceSettings, serveQuietly } from '../testSupport';
+import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
+import { serviceSettings, serveQuietly } from '../../testing/testSupport';
 
 const pageSize = 6;
 const endText = '------我是有底线的------';

@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 
 import type { FileEntry, SearchHit } from '../../catalogue';
-import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { DownloadRow } from '../DownloadRow';
-import { type RowLook, useRowLook } from '../FileRow';
-import { FlatRowList } from '../FlatRowList';
-import type { RowListHandle } from '../RowListProps';
-import { type AppTheme, useAppTheme } from '../theme';
+import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
+import { DownloadRow } from '../rows/DownloadRow';
+import { type RowLook, useRowLook } from '../rows/FileRow';
+import { FlatRowList } from '../lists/FlatRowList';
+import type { RowListHandle } from '../lists/RowListProps';
+import { type AppTheme, useAppTheme } from '../theme/theme';
 import { useDownload } from '../xzlbzj';
 
 /** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */

@@ -4,7 +4,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '../theme/theme';
 
 /** Once the search closes, keyboard and screen-reader focus come back to the control. */
 function useFocusOnReturn(searching: boolean, control: RefObject<View | null>) {

@@ -3,9 +3,14 @@ import { FlatList, TextInput } from 'react-native';
 
 import { entryAt } from '../../../sample-service';
 import { MyApp } from '../../main';
-import { type CatalogueSettings, CatalogueSettingsContext } from '../CatalogueSettings';
-import { categoryFolders } from '../folders';
-import { heldFetch, requestedPages, serviceSettings, serveQuietly } from '../testSupport';
+import { type CatalogueSettings, CatalogueSettingsContext } from '../settings/CatalogueSettings';
+import { categoryFolders } from '../../catalogue/folders';
+import {
+  heldFetch,
+  requestedPages,
+  serviceSettings,
+  serveQuietly,
+} from '../../testing/testSupport';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 

@@ -5,8 +5,8 @@ import { useContext, useDeferredValue, useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CatalogueSettingsContext } from '../CatalogueSettings';
-import { useAppTheme } from '../theme';
+import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
+import { useAppTheme } from '../theme/theme';
 import { ResultList } from './ResultList';
 import { Magnifier } from './SearchButton';
 import { SearchStatus } from './SearchStatus';

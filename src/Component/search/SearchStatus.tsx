@@ -4,8 +4,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAnnouncedOnIos } from '../announce';
-import { useAppTheme } from '../theme';
+import { useAnnouncedOnIos } from '../announce/announce';
+import { useAppTheme } from '../theme/theme';
 import type { CatalogueSearch } from './useCatalogueSearch';
 
 /** The count line's text, or `undefined` while there is no query. */

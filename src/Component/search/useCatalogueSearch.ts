@@ -11,10 +11,10 @@ import {
   searchQuery,
   WholeRead,
 } from '../../catalogue';
-import { type CatalogueSettings, catalogueOf, perSettings } from '../CatalogueSettings';
+import { type CatalogueSettings, catalogueOf, perSettings } from '../settings/CatalogueSettings';
 import { categories } from '../Component';
-import { entryText } from '../entryText';
-import { categoryFolders, folderAddress } from '../folders';
+import { entryText } from '../../catalogue/entryText';
+import { categoryFolders, folderAddress } from '../../catalogue/folders';
 
 /**
  * Folders read at the same time. Each folder's cycles follow one another anyway; two folders at

@@ -19,7 +19,7 @@ import {
   type Exchange,
   replayFetch,
   runEngine,
-} from './engineRun';
+} from '../../testing/engineRun';
 
 const root = path.resolve(__dirname, '../../..');
 /** The Hermes command-line tool; HERMES names another. */
@@ -69,7 +69,7 @@ async function hermesRun(
   const file = path.join(workDir, `run-${inject ? 'injected' : 'bare'}.js`);
   const script = `
     require('./jest/phone/hermesPolyfills');
-    const run = require('./src/catalogue/reliability/engineRun');
+    const run = require('./src/testing/engineRun');
     run
       .runEngine(
         ${JSON.stringify(plan)},

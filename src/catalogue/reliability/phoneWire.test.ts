@@ -5,7 +5,7 @@
 
 import type { Fault } from '../../../sample-service';
 import { Catalogue, decodeSavedListing, savedListingKey, type KeyValueStorage } from '../index';
-import { folder, pageOfEntries, serveWireFolder } from './wireFolder';
+import { folder, pageOfEntries, serveWireFolder } from '../../testing/wireFolder';
 
 const timeoutMs = 1500;
 

@@ -7,7 +7,7 @@
 
 import { entryAt, startSampleService } from '../../../sample-service';
 import { ListingState } from '../index';
-import { pickFrom, randomFault, replayable, seededRng, soakSettings } from './soakPlan';
+import { pickFrom, randomFault, replayable, seededRng, soakSettings } from '../../testing/soakPlan';
 
 const pageSize = 6;
 const folders = [

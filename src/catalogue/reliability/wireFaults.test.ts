@@ -4,7 +4,7 @@
 
 import type { Fault } from '../../../sample-service';
 import { ListingState } from '../index';
-import { folder, pageOfEntries, pageSize, serveWireFolder } from './wireFolder';
+import { folder, pageOfEntries, pageSize, serveWireFolder } from '../../testing/wireFolder';
 
 /** Short enough to keep stalled rows quick, long enough for any loopback cycle. */
 const stallTimeoutMs = 1500;

@@ -4,8 +4,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ListingState } from '../catalogue';
-import { useAppTheme } from './theme';
+import type { ListingState } from '../../catalogue';
+import { useAppTheme } from '../theme/theme';
 import { lastVisitText, refreshFailedText } from './visitText';
 
 type Props = {

@@ -12,7 +12,7 @@ import {
   scrapeFolderParams,
   scrapeWithPatterns,
   type RandomValues,
-} from '../index';
+} from '../catalogue';
 
 export type Exchange = {
   request: { method: string; url: string; body?: number[] };

@@ -2,8 +2,8 @@
 // random faults of the kinds that must either fail a cycle or leave its outcome unchanged (so
 // that, once they stop, every folder must still end up holding each entry exactly once).
 
-import type { Fault } from '../../../sample-service';
-import { pick, seeded, type Rng } from '../../../sample-service/random';
+import type { Fault } from '../../sample-service';
+import { pick, seeded, type Rng } from '../../sample-service/random';
 
 // The service's own seeded stream, under the names the soak runs use.
 export { pick as pickFrom, seeded as seededRng, type Rng };

@@ -6,9 +6,9 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { FileEntry } from '../catalogue';
-import { entryText } from './entryText';
-import { type AppTheme, darkTheme, lightTheme, useAppTheme } from './theme';
+import type { FileEntry } from '../../catalogue';
+import { entryText } from '../../catalogue/entryText';
+import { type AppTheme, darkTheme, lightTheme, useAppTheme } from '../theme/theme';
 import { TypeIcon } from './TypeIcon';
 
 const { fonts } = lightTheme;

@@ -1,7 +1,7 @@
 // The folder the wire-fault tests read: 120 entries in pages of 50, on a sample service of its
 // own for each case, so that faults armed for one case never reach another.
 
-import { entryAt, startSampleService } from '../../../sample-service';
+import { entryAt, startSampleService } from '../../sample-service';
 
 export const folder = 'wire';
 export const pageSize = 50;

@@ -13,7 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { CatalogueSettingsContext } from './CatalogueSettings';
+import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 
 /** The colours the screens draw themselves, each a pair with what is drawn on it where it holds text. */
 export type AppColors = {

@@ -20,8 +20,8 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 
-import { type FileEntry, heldRows, type ListingState } from '../catalogue';
-import { dropPageShell } from '../shell/pageShell';
+import { type FileEntry, heldRows, type ListingState } from '../../catalogue';
+import { dropPageShell } from '../../shell/pageShell';
 
 /** Where the list is scrolled: its offset and the height of its viewport. */
 export type ScrollPlace = { offset: number; viewport: number };

@@ -1,7 +1,7 @@
 // How a value of a file entry is shown: the service's data is loosely typed, so every value
 // goes through one text form before it reaches the screen.
 
-import type { FileEntry } from '../catalogue';
+import type { FileEntry } from './types';
 
 /** A string as it is, a number in decimal, a missing key or null as "null", else its JSON text. */
 export function entryText(entry: FileEntry, key: string): string {

@@ -6,7 +6,7 @@
 import { memo, type PointerEvent, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { entryText } from './entryText';
+import { entryText } from '../../catalogue/entryText';
 import type { FileRowProps, RowLook } from './FileRow';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];

@@ -6,11 +6,12 @@
 import { createContext } from 'react';
 import { Platform } from 'react-native';
 
-import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../catalogue';
-import { folderHost, iconBase, listEndpoint } from '../config';
-import { handoffKey } from '../shell/pageShell';
-import { deviceStorage } from '../storage';
-import * as systemUrlHandler from '../urlHandler';
+import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../../catalogue';
+import { firstFolder, folderAddress } from '../../catalogue/folders';
+import { folderHost, iconBase, listEndpoint } from '../../config';
+import { handoffKey } from '../../shell/pageShell';
+import { deviceStorage } from '../../storage';
+import * as systemUrlHandler from '../../urlHandler';
 
 export type UrlHandler = {
   canOpenURL(address: string): Promise<boolean>;
@@ -77,3 +78,8 @@ export const catalogueOf = perSettings(
       reportError: (error) => settings.console.error(error),
     }),
 );
+
+/** The first folder's listing in the catalogue of `settings`, its first cycle started. */
+export function startFirstFolder(settings: CatalogueSettings) {
+  return catalogueOf(settings).started(folderAddress(settings.folderHost, firstFolder));
+}

@@ -3,7 +3,7 @@
 
 import { Animated, StyleSheet } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme/theme';
 import { useSpin } from './useSpin';
 
 const size = 16;

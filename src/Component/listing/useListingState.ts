@@ -3,8 +3,8 @@
 
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 
-import type { ListingState } from '../catalogue';
-import { type CatalogueSettings, catalogueOf } from './CatalogueSettings';
+import type { ListingState } from '../../catalogue';
+import { type CatalogueSettings, catalogueOf } from '../settings/CatalogueSettings';
 
 /**
  * The listing of the folder at `url`, and a number that changes whenever the listing does.
