@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
+import { useAnnouncedOnIos } from './announce/announce';
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
 import { entryAddress } from '../catalogue/entryAddress';
 import { DownloadRow } from './rows/DownloadRow';
@@ -61,33 +62,49 @@ export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => 
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
+/** The footer's text: the end of the folder, a failed load, or more to come. */
+function footerText(listing: Footing): string {
+  if (!listing.hasMore) return '------我是有底线的------';
+  return listing.failed && !listing.loading ? '加载失败，点击重试' : '加载中...';
+}
+
+/** iOS has no live regions: there the footer's changes are announced to VoiceOver. */
+function FooterAnnouncement({ text }: { text: string }) {
+  useAnnouncedOnIos(text, true);
+  return null;
+}
+
 /**
  * The footer: loading, a failed load to retry, or the end of the folder. Screen readers read its
  * text, and announce it when it changes.
  */
 export function _getMoreWidget(listing: Footing, retry: () => void) {
+  const text = footerText(listing);
   return (
     <View style={styles.footer} aria-live="polite">
-      {footerContent(listing, retry)}
+      <FooterAnnouncement text={text} />
+      {footerContent(text, retry)}
     </View>
   );
 }
 
-function footerContent(listing: Footing, retry: () => void) {
-  if (!listing.hasMore) return <Text>------我是有底线的------</Text>;
-  if (listing.failed && !listing.loading) {
+function footerContent(text: string, retry: () => void) {
+  if (text === '加载中...') {
+    return (
+      <View style={styles.footerRow}>
+        <Text style={styles.footerText}>{text}</Text>
+        <ProgressRing />
+      </View>
+    );
+  }
+  if (text === '加载失败，点击重试') {
     return (
       <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
-        <Text style={styles.footerText}>加载失败，点击重试</Text>
+        <Text style={styles.footerText}>{text}</Text>
       </Pressable>
     );
   }
-  return (
-    <View style={styles.footerRow}>
-      <Text style={styles.footerText}>加载中...</Text>
-      <ProgressRing />
-    </View>
-  );
+  return <Text>{text}</Text>;
 }
 
 /**

@@ -73,6 +73,7 @@ export class ListingState {
       listEndpoint: options.listEndpoint,
       timeoutMs: options.timeoutMs,
       fetch: options.fetch,
+      randomValues: options.randomValues,
       handoff: options.handoff,
     };
     this.notify = options.onChange ?? (() => undefined);

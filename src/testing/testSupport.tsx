@@ -1,5 +1,6 @@
 // Shared by the screen tests: the sample service on an ephemeral loopback port, settings that
-// point the screens at it with Node's own fetch, and a console that records what is written.
+// point the screens at it with the test environment's loopback fetch, and a console that records
+// what is written.
 
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -19,15 +20,15 @@ import { RotationChart } from '../Component/Component';
 import { AppThemeProvider } from '../Component/theme/theme';
 
 declare global {
-  // Put there by the test environment: the fetch of Node itself.
-  var nodeFetch: typeof fetch | undefined;
+  // Put there by the phones' test environment: its fetch over real loopback.
+  var loopbackFetch: typeof fetch | undefined;
 }
 
 function realFetch(): typeof fetch {
-  if (globalThis.nodeFetch === undefined) {
-    throw new Error('Node fetch missing: run the screen tests in the app test environment');
+  if (globalThis.loopbackFetch === undefined) {
+    throw new Error('loopback fetch missing: run the screen tests in the phone test environment');
   }
-  return globalThis.nodeFetch;
+  return globalThis.loopbackFetch;
 }
 
 export type RecordingConsole = AppConsole & { lines: string[]; errors: unknown[] };
