@@ -12,7 +12,6 @@ import { NavigationBar } from './Component';
 import { categoryFolders } from '../catalogue/folders';
 import {
   heldFetch,
-  listsSettled,
   renderWithSettings,
   requestedPages,
   serviceSettings,
@@ -102,7 +101,6 @@ describe('saved rows at launch', () => {
     expect(listed()).toHaveLength(50);
     expect(new Set(listed()).size).toBe(50);
     expect(settings.console.errors).toEqual([]);
-    await listsSettled();
   });
 
   it('keep a reader scrolled past the live rows in place until the live listing reaches them', async () => {

@@ -4,7 +4,6 @@ import { FlatList } from 'react-native';
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import {
   heldFetch,
-  listsSettled,
   pageRequests,
   renderWithSettings,
   requestedPages,
@@ -183,7 +182,6 @@ describe('the scroll trigger', () => {
     expect(pageRequests(sample.service)).toHaveLength(3);
     expect(rows().length).toBe(11);
     expect(screen.getByText(endText)).toBeTruthy();
-    await listsSettled();
   });
 });
 
@@ -224,7 +222,6 @@ describe('retrying a failed load', () => {
     await waitFor(() => expect(screen.getByText(endText)).toBeTruthy());
     expect(requestedPages(sample.service)).toEqual(['1', '2', '2']);
     expect(rows().length).toBe(11);
-    await listsSettled();
   });
 });
 

@@ -4,7 +4,6 @@
 
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { VirtualizedList } from 'react-native';
 
 import type { SampleService } from '../../sample-service';
 import type { EntrySharer, SharedEntry, ShareOutcome } from '../share';
@@ -103,25 +102,6 @@ export function showLaidOutCarousel() {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } },
     });
   });
-}
-
-/** Where a list keeps the timer of its next render batch while one is due. */
-const batchTimer = '_updateCellsToRenderTimeoutID';
-
-/**
- * Lets every list on screen render its pending batches inside act, until none is due. A list
- * renders rows in batches on a timer of its own (50 ms) after each update, so a test that ends
- * right after one would otherwise see that batch land outside act, after its last step.
- */
-export async function listsSettled(): Promise<void> {
-  const due = () =>
-    screen.UNSAFE_queryAllByType(VirtualizedList).some(({ instance }) => {
-      if (instance === null || !(batchTimer in instance)) {
-        throw new Error(`the list no longer keeps its batch timer in ${batchTimer}`);
-      }
-      return (instance as Record<string, unknown>)[batchTimer] != null;
-    });
-  while (due()) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
 }
 
 /** A quiet sample service for the test file, started before its tests and closed after them. */

@@ -7,7 +7,6 @@ import { type CatalogueSettings, CatalogueSettingsContext } from '../settings/Ca
 import { categoryFolders } from '../../catalogue/folders';
 import {
   heldFetch,
-  listsSettled,
   requestedPages,
   serviceSettings,
   serveQuietly,
@@ -102,5 +101,4 @@ it('reads every folder once while the tab scrolls, sharing the rows with the tab
   expect(lists()).toHaveLength(1);
   expect(screen.getByRole('button', { name: '搜索' })).toBeTruthy();
   expect(screen.getAllByRole('button', { name: /^下载 / }).length).toBeGreaterThan(0);
-  await listsSettled();
 });
