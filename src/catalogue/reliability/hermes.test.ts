@@ -28,10 +28,9 @@ const root = path.resolve(__dirname, '../../..');
  */
 const hermes =
   process.env.HERMES ??
-  [
-    path.resolve(root, '../shared/tools/hermes/hermes'),
-    '/work/shared/tools/hermes/hermes',
-  ].find((candidate) => existsSync(candidate)) ??
+  [path.resolve(root, '../shared/tools/hermes/hermes'), '/work/shared/tools/hermes/hermes'].find(
+    (candidate) => existsSync(candidate),
+  ) ??
   path.resolve(root, '../shared/tools/hermes/hermes');
 
 let workDir: string;
