@@ -20,6 +20,7 @@ import { catalogueOf, CatalogueSettingsContext } from './settings/CatalogueSetti
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders, folderAddress } from '../catalogue/folders';
 import { useAppTheme } from './theme/theme';
+import { pagerTouch } from './tabs/pagerTouch';
 
 // ---------------------------------------------------------------------------------------------
 // Banner carousel
@@ -119,6 +120,7 @@ export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
       renderTabBar={renderTabBar}
       lazy
       initialLayout={initialLayout}
+      pagerStyle={pagerTouch}
       style={styles.area}
     />
   );
