@@ -1,6 +1,7 @@
 // Switching categories: a folder loads the first time its tab shows and is kept afterwards.
 import { entryAt } from '../sample-service';
 import {
+  categories,
   chip,
   listPages,
   novel,
@@ -43,4 +44,30 @@ test('a tab loads its folder once and keeps its rows and scroll position', async
   expect(listPages(service, utility.folder).filter((pg) => pg === 1)).toHaveLength(1);
   expect(requestsOf(service, 'page', novel.folder)).toHaveLength(1);
   expect(listPages(service, novel.folder)).toEqual([1]);
+});
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the tab strip fades out at an end that has more tabs beyond it', async ({ page }) => {
+    await openApp(page);
+    const fade = (side: string) => page.getByTestId(`strip-fade-${side}`);
+    const games = categories[4];
+    await expect(tab(page, games.label)).not.toBeInViewport();
+    await expect(fade('right')).toBeVisible();
+    await expect(fade('left')).toHaveCount(0);
+
+    // The strip scrolled to its far end: more only on the left.
+    await page.getByRole('tablist').evaluate((strip) => {
+      for (let node: Element | null = strip; node; node = node.parentElement) {
+        if (node.scrollWidth > node.clientWidth) {
+          node.scrollLeft = node.scrollWidth;
+          return;
+        }
+      }
+    });
+    await expect(tab(page, games.label)).toBeInViewport();
+    await expect(fade('left')).toBeVisible();
+    await expect(fade('right')).toHaveCount(0);
+  });
 });

@@ -118,6 +118,20 @@ test.describe('in the dark colour scheme', () => {
     await screenshot(page, 'home-dark');
   });
 
+  test('each type icon sits on a small light tile', async ({ page }) => {
+    await openHome(page);
+    const tiles = await page.locator('img[src*="/ico/"]').evaluateAll((icons) =>
+      icons.map((icon) => {
+        const tile = getComputedStyle(icon.parentElement!);
+        return { colour: tile.backgroundColor, radius: tile.borderTopLeftRadius };
+      }),
+    );
+    expect(tiles.length).toBeGreaterThan(5);
+    expect(new Set(tiles.map((tile) => JSON.stringify(tile)))).toEqual(
+      new Set([JSON.stringify({ colour: 'rgb(255, 255, 255)', radius: '8px' })]),
+    );
+  });
+
   test('the search and its results are dark and readable', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: '搜索', exact: true }).tap();

@@ -16,6 +16,12 @@ export class Catalogue {
   private readonly listings = new Map<string, ListingState>();
   private readonly listingOptions: ListingOptions;
   private readonly saved?: SavedListings;
+  private readonly answerListeners = new Set<() => void>();
+  /**
+   * Rises by one each time a load cycle of any of its listings ends with the service's reply, so
+   * that what failed to load while the service was out of reach can be asked for again.
+   */
+  answers = 0;
 
   constructor({ storage, now, later, ...listingOptions }: CatalogueOptions = {}) {
     this.listingOptions = listingOptions;
@@ -32,8 +38,26 @@ export class Catalogue {
       listing = new ListingState(url, this.listingOptions);
       this.listings.set(url, listing);
       this.saved?.keep(listing);
+      this.countAnswers(listing);
     }
     return listing;
+  }
+
+  /** Calls `listener` each time `answers` rises; returns the call that stops it. */
+  readonly subscribeAnswers = (listener: () => void): (() => void) => {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  };
+
+  private countAnswers(listing: ListingState): void {
+    let waiting = listing.loading;
+    listing.subscribe(() => {
+      const ended = waiting && !listing.loading;
+      waiting = listing.loading;
+      if (!ended || listing.failed || listing.refreshFailed) return;
+      this.answers += 1;
+      for (const listener of [...this.answerListeners]) listener();
+    });
   }
 
   /** The listing of the folder at `url`, its first load cycle started if none has started yet. */

@@ -7,6 +7,7 @@ import { memo, type PointerEvent, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { entryText } from '../../catalogue/entryText';
+import { useImageRetry } from '../images/useImageRetry';
 import type { FileRowProps, RowLook } from './FileRow';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
@@ -115,21 +116,23 @@ const iconFill = {
 const iconHidden = { ...iconFill, visibility: 'hidden' } as const;
 
 /**
- * The type icon, contained in its box; nothing at all where it cannot be loaded. A plain image,
+ * The type icon, contained in its box; nothing at all where it cannot be loaded (until the service
+ * answers again, when it is asked for again). A plain image,
  * whose address a reused row simply changes: the browser's cache keeps the few icons.
  */
 function TypeIcon({ uri, className }: { uri: string; className: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const retry = useImageRetry(uri);
   return (
     <div className={className}>
       <img
+        key={retry.attempt}
         src={uri}
         alt=""
         // Loaded at once: a reused row is never far from view, and a lazy image costs more on
         // each change of its address.
         draggable={false}
-        onError={() => setFailed(uri)}
-        style={failed === uri ? iconHidden : iconFill}
+        onError={retry.onError}
+        style={retry.failed ? iconHidden : iconFill}
       />
     </div>
   );

@@ -146,7 +146,13 @@ const elevation = (level: 1 | 2) =>
 
 type RowStyles = ReturnType<typeof rowStyles>;
 
-const rowStyles = ({ app: colours }: AppTheme, fontScale: number, height: number) =>
+/**
+ * In the dark theme an icon sits on a small rounded light tile: the service's icons often have
+ * opaque white backgrounds, which on a dark card would be bare bright squares.
+ */
+const iconTile = { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' } as const;
+
+const rowStyles = ({ app: colours, dark }: AppTheme, fontScale: number, height: number) =>
   StyleSheet.create({
     card: {
       height,
@@ -168,6 +174,7 @@ const rowStyles = ({ app: colours }: AppTheme, fontScale: number, height: number
       width: '100%',
       maxWidth: 48,
       aspectRatio: 1,
+      ...(dark ? iconTile : undefined),
     },
     textCell: {
       flex: 4,

@@ -4,15 +4,21 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { useImageRetry } from '../images/useImageRetry';
+
 type TypeIconProps = {
   uri: string;
   /** The icon's box; the icon is contained in it. */
   style: StyleProp<ImageStyle>;
 };
 
+/** Asked for again, after a failure, once the service answers again. */
 export function TypeIcon({ uri, style }: TypeIconProps) {
+  const retry = useImageRetry(uri);
   return (
     <Image
+      key={retry.attempt}
+      onError={retry.onError}
       source={uri}
       style={style}
       contentFit="contain"
