@@ -53,7 +53,7 @@ test.describe('on a narrow phone', () => {
     await openApp(page);
     const fade = (side: string) => page.getByTestId(`strip-fade-${side}`);
     const games = categories[4];
-    await expect(tab(page, games.label)).not.toBeInViewport();
+    await expect(tab(page, games.label)).not.toBeInViewport({ ratio: 0.5 });
     await expect(fade('right')).toBeVisible();
     await expect(fade('left')).toHaveCount(0);
 
@@ -66,7 +66,7 @@ test.describe('on a narrow phone', () => {
         }
       }
     });
-    await expect(tab(page, games.label)).toBeInViewport();
+    await expect(tab(page, games.label)).toBeInViewport({ ratio: 1 });
     await expect(fade('left')).toBeVisible();
     await expect(fade('right')).toHaveCount(0);
   });

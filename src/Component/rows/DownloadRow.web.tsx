@@ -80,6 +80,7 @@ function rowClasses({ styles }: RowLook) {
     card: view(styles.card),
     iconCell: view(styles.iconCell),
     iconBox: view(styles.icon, base.iconBox),
+    iconTile: classOf(styles.iconTile),
     textCell: view(styles.textCell),
     name: text(base.oneLine, styles.text),
     details: view(styles.details),
@@ -120,12 +121,13 @@ const iconHidden = { ...iconFill, visibility: 'hidden' } as const;
  * answers again, when it is asked for again). A plain image,
  * whose address a reused row simply changes: the browser's cache keeps the few icons.
  */
-function TypeIcon({ uri, className }: { uri: string; className: string }) {
+function TypeIcon({ uri, classes }: { uri: string; classes: RowClasses }) {
   const retry = useImageRetry(uri);
   return (
-    <div className={className}>
+    <div className={classes.iconBox}>
       <img
         key={retry.attempt}
+        className={classes.iconTile}
         src={uri}
         alt=""
         // Loaded at once: a reused row is never far from view, and a lazy image costs more on
@@ -196,7 +198,7 @@ export const DownloadRow = memo(function DownloadRow({
   return (
     <div className={classes.card}>
       <div aria-hidden className={classes.iconCell}>
-        <TypeIcon uri={iconBase + entryText(entry, 'ico')} className={classes.iconBox} />
+        <TypeIcon uri={iconBase + entryText(entry, 'ico')} classes={classes} />
       </div>
       <div aria-label={`${name}, ${size}, ${time}`} className={classes.textCell}>
         <div dir="auto" className={classes.name}>

@@ -106,7 +106,11 @@ export const FileRow = memo(function FileRow({ entry, iconBase, onDownload, look
   return (
     <View style={styles.card}>
       <View style={styles.iconCell} aria-hidden>
-        <TypeIcon uri={iconBase + entryText(entry, 'ico')} style={styles.icon} />
+        <TypeIcon
+          uri={iconBase + entryText(entry, 'ico')}
+          style={styles.icon}
+          tile={styles.iconTile}
+        />
       </View>
       <View style={styles.textCell} accessible accessibilityLabel={`${name}, ${size}, ${time}`}>
         <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
@@ -174,8 +178,9 @@ const rowStyles = ({ app: colours, dark }: AppTheme, fontScale: number, height: 
       width: '100%',
       maxWidth: 48,
       aspectRatio: 1,
-      ...(dark ? iconTile : undefined),
     },
+    // Drawn by the icon itself, so an icon that cannot be loaded leaves no empty tile.
+    iconTile: dark ? iconTile : {},
     textCell: {
       flex: 4,
       paddingVertical: textInset,
