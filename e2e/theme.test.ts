@@ -120,16 +120,17 @@ test.describe('in the dark colour scheme', () => {
 
   test('each type icon sits on a small light tile', async ({ page }) => {
     await openHome(page);
-    const tiles = await page.locator('img[src*="/ico/"]').evaluateAll((icons) =>
-      icons.map((icon) => {
-        const tile = getComputedStyle(icon.parentElement!);
-        return { colour: tile.backgroundColor, radius: tile.borderTopLeftRadius };
-      }),
-    );
-    expect(tiles.length).toBeGreaterThan(5);
-    expect(new Set(tiles.map((tile) => JSON.stringify(tile)))).toEqual(
-      new Set([JSON.stringify({ colour: 'rgb(255, 255, 255)', radius: '8px' })]),
-    );
+    const tiles = () =>
+      page.locator('img[src*="/ico/"]').evaluateAll((icons) =>
+        icons.map((icon) => {
+          const tile = getComputedStyle(icon);
+          return JSON.stringify({ colour: tile.backgroundColor, radius: tile.borderTopLeftRadius });
+        }),
+      );
+    await expect
+      .poll(async () => [...new Set(await tiles())])
+      .toEqual([JSON.stringify({ colour: 'rgb(255, 255, 255)', radius: '8px' })]);
+    expect((await tiles()).length).toBeGreaterThan(5);
   });
 
   test('the search and its results are dark and readable', async ({ page }) => {
