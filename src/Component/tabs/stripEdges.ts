@@ -1,9 +1,20 @@
 // Which ends of the tab strip have tabs beyond them, from the strip's scroll offset.
 
+import type { LayoutChangeEvent } from 'react-native';
+
 /** The strip has tabs out of sight past its left end, its right end, or both. */
 export type StripEdges = { left: boolean; right: boolean };
 
 export const noEdges: StripEdges = { left: false, right: false };
+
+/** What the strip's watch gives the strip, on phones and in the browser alike. */
+export type StripWatch = {
+  edges: StripEdges;
+  /** Tells the watch a tab's width, as the tab is laid out. */
+  tabLaidOut: (key: string, width: number) => void;
+  /** Tells the watch the strip's own width. */
+  stripLaidOut: (event: LayoutChangeEvent) => void;
+};
 
 /** A pixel's slack, so rounding at either end shows no fade. */
 export function stripEdges(offset: number, visible: number, content: number): StripEdges {

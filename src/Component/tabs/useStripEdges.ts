@@ -5,15 +5,7 @@
 import { type RefObject, useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
-import { noEdges, offsetShowing, type StripEdges, stripEdges } from './stripEdges';
-
-export type StripWatch = {
-  edges: StripEdges;
-  /** Tells the watch a tab's width, as the tab is laid out. */
-  tabLaidOut: (key: string, width: number) => void;
-  /** Tells the watch the strip's own width. */
-  stripLaidOut: (event: LayoutChangeEvent) => void;
-};
+import { noEdges, offsetShowing, stripEdges, type StripWatch } from './stripEdges';
 
 export function useStripEdges(
   _strip: RefObject<View | null>,

@@ -4,8 +4,7 @@
 import { type RefObject, useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
-import { noEdges, type StripEdges, stripEdges } from './stripEdges';
-import type { StripWatch } from './useStripEdges';
+import { noEdges, type StripEdges, stripEdges, type StripWatch } from './stripEdges';
 
 const ignore = () => undefined;
 
