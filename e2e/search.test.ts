@@ -158,6 +158,16 @@ test('browser Back and Escape close the search wherever focus is in it, and keep
     await expect(control, way).toBeFocused();
   }
 
+  // Left and opened again at once: the new opening's entry comes after the old one's step back,
+  // so Back closes it and stays in the app.
+  await openSearch(page, 'x');
+  await cancel.tap();
+  await control.tap();
+  await expect(field).toBeFocused();
+  await page.goBack();
+  await expect(field).toHaveCount(0);
+  expect(page.url()).toBe(address);
+
   // None of those left an entry behind: the next Back leaves the app.
   await expect.poll(() => page.evaluate(() => window.history.state)).toBeNull();
   await page.goBack();

@@ -8,11 +8,28 @@ import { useEffect, useRef } from 'react';
 const marker = 'catalogueSearch';
 /** Tells this opening's history entry from one of an earlier opening. */
 let openings = 0;
+/** Settles once the step back that a closing took has landed. */
+let steppingBack: Promise<void> | undefined;
 
 const isEntry = (state: unknown, token: number) =>
   typeof state === 'object' &&
   state !== null &&
   (state as Record<string, unknown>)[marker] === token;
+
+/** Takes the open search's entry back out; a search opened meanwhile adds its own after it. */
+function stepBack() {
+  steppingBack = new Promise((resolve) =>
+    window.addEventListener(
+      'popstate',
+      () => {
+        steppingBack = undefined;
+        resolve();
+      },
+      { once: true },
+    ),
+  );
+  window.history.back();
+}
 
 export function useLeaveGestures(close: () => void) {
   const latestClose = useRef(close);
@@ -22,9 +39,17 @@ export function useLeaveGestures(close: () => void) {
 
   useEffect(() => {
     const token = ++openings;
-    window.history.pushState({ [marker]: token }, '');
+    let added = false;
+    let left = false;
+    const add = () => {
+      if (left) return;
+      window.history.pushState({ [marker]: token }, '');
+      added = true;
+    };
+    if (steppingBack === undefined) add();
+    else void steppingBack.then(add);
     const onPop = () => {
-      if (!isEntry(window.history.state, token)) latestClose.current();
+      if (added && !isEntry(window.history.state, token)) latestClose.current();
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -35,9 +60,10 @@ export function useLeaveGestures(close: () => void) {
     // In the capture phase: the text field stops its keys from bubbling.
     document.addEventListener('keydown', onKey, true);
     return () => {
+      left = true;
       window.removeEventListener('popstate', onPop);
       document.removeEventListener('keydown', onKey, true);
-      if (isEntry(window.history.state, token)) window.history.back();
+      if (added && isEntry(window.history.state, token)) stepBack();
     };
   }, []);
 }
