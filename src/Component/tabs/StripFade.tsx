@@ -3,8 +3,8 @@
 
 import { StyleSheet, View } from 'react-native';
 
-const bands = [0.15, 0.35, 0.55, 0.75, 0.9, 1];
-const bandWidth = 5;
+const bands = [0.1, 0.25, 0.4, 0.55, 0.7, 0.82, 0.92, 1];
+const bandWidth = 6;
 
 export function StripFade({ side, colour }: { side: 'left' | 'right'; colour: string }) {
   const order = side === 'right' ? bands : [...bands].reverse();
@@ -23,11 +23,13 @@ export function StripFade({ side, colour }: { side: 'left' | 'right'; colour: st
 }
 
 const styles = StyleSheet.create({
+  // Over the tab bar, which raises itself above its neighbours.
   fade: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     flexDirection: 'row',
+    zIndex: 2,
   },
   left: { left: 0 },
   right: { right: 0 },
