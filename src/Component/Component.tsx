@@ -1,6 +1,14 @@
 // The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import {
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
@@ -18,9 +26,14 @@ import {
   television_software,
   Utility_software,
 } from './body_page';
-import { catalogueOf, CatalogueSettingsContext } from './settings/CatalogueSettings';
+import {
+  type CatalogueSettings,
+  catalogueOf,
+  CatalogueSettingsContext,
+} from './settings/CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders, folderAddress } from '../catalogue/folders';
+import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useAppTheme } from './theme/theme';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
@@ -76,6 +89,25 @@ type TabBarProps = SceneRendererProps & { navigationState: NavigationState<Categ
 
 const routeKeys = categories.map(({ key }) => key);
 
+/** Each tab's label with the count of new entries on its folder's first page, once read. */
+function useTabOptions(settings: CatalogueSettings) {
+  const urls = useMemo(
+    () => categories.map(({ key }) => folderAddress(settings.folderHost, categoryFolders[key])),
+    [settings.folderHost],
+  );
+  const counts = useNewCounts(urls, settings);
+  const key = counts.join(',');
+  return useMemo(
+    () =>
+      Object.fromEntries(
+        categories.map(({ key: route, title }, i) => [route, tabLabel(title, counts[i])]),
+      ),
+    // The counts are read through their joined text, which changes only when one of them does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+}
+
 /**
  * The tab strip, and after it whatever the home screen puts at its end. Tapping the selected tab
  * again refreshes its folder (its list scrolls back to the top as the refresh starts). An end of
@@ -85,6 +117,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const { app } = useAppTheme();
   const settings = useContext(CatalogueSettingsContext);
   const { routes, index } = props.navigationState;
+  const options = useTabOptions(settings);
   const strip = useRef<View>(null);
   const { edges, tabLaidOut, stripLaidOut } = useStripEdges(strip, routeKeys, index);
   const renderTabBarItem = useCallback(
@@ -105,6 +138,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
       <View ref={strip} style={styles.strip} onLayout={stripLaidOut}>
         <TabBar
           {...props}
+          options={options}
           renderTabBarItem={renderTabBarItem}
           onTabPress={({ route }) => {
             if (route.key !== routes[index]?.key) return;

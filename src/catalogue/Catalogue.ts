@@ -14,6 +14,7 @@ export type CatalogueOptions = Omit<ListingOptions, 'onChange'> &
  */
 export class Catalogue {
   private readonly listings = new Map<string, ListingState>();
+  private readonly listeners = new Set<() => void>();
   private readonly listingOptions: ListingOptions;
   private readonly saved?: SavedListings;
   private readonly answerListeners = new Set<() => void>();
@@ -38,9 +39,26 @@ export class Catalogue {
       listing = new ListingState(url, this.listingOptions);
       this.listings.set(url, listing);
       this.saved?.keep(listing);
+      // Made during a render, perhaps: only its changes are announced, never its making.
+      listing.subscribe(() => this.changed());
       this.countAnswers(listing);
     }
     return listing;
+  }
+
+  /** The listing of the folder at `url` if some reader has asked for it; this makes none. */
+  made(url: string): ListingState | undefined {
+    return this.listings.get(url);
+  }
+
+  /** Calls `listener` after every change of any listing; returns the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
   }
 
   /** Calls `listener` each time `answers` rises; returns the call that stops it. */

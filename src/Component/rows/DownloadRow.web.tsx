@@ -3,12 +3,12 @@
 // costs no more than its texts and its icon's address (the lists reuse row views as they
 // scroll, and React Native Web's views and pressables cost several times that per row).
 
-import { memo, type PointerEvent, useState } from 'react';
+import { memo, type MouseEvent, type PointerEvent, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { entryText } from '../../catalogue/entryText';
 import { useImageRetry } from '../images/useImageRetry';
-import type { FileRowProps, RowLook } from './FileRow';
+import { type FileRowProps, newMarkText, type RowLook, rowLabel } from './FileRow';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
 /** React Native Web's style sheet turns styles into their class names (and inline styles). */
@@ -82,7 +82,9 @@ function rowClasses({ styles }: RowLook) {
     iconBox: view(styles.icon, base.iconBox),
     iconTile: classOf(styles.iconTile),
     textCell: view(styles.textCell),
-    name: text(base.oneLine, styles.text),
+    nameLine: view(styles.nameLine),
+    name: text(base.oneLine, styles.text, styles.name),
+    mark: text(base.oneLine, styles.mark, base.notSelectable),
     details: view(styles.details),
     size: text(styles.text),
     time: text(styles.text, styles.time),
@@ -184,25 +186,44 @@ function DownloadChip({
   );
 }
 
-/** A file row with its download chip; draws every value of the entry through its text form. */
+/**
+ * A file row with its download chip; draws every value of the entry through its text form. The
+ * browser's context menu on the row (a right click, a long touch, the keyboard's menu key on
+ * the chip) shares the entry instead.
+ */
 export const DownloadRow = memo(function DownloadRow({
   entry,
   iconBase,
   onDownload,
   look,
+  isNew,
+  onShare,
 }: FileRowProps) {
   const classes = classesOf(look);
   const name = entryText(entry, 'name_all');
   const size = entryText(entry, 'size');
   const time = entryText(entry, 'time');
+  const share =
+    onShare &&
+    ((event: MouseEvent) => {
+      event.preventDefault();
+      onShare(entry);
+    });
   return (
-    <div className={classes.card}>
+    <div className={classes.card} onContextMenu={share}>
       <div aria-hidden className={classes.iconCell}>
         <TypeIcon uri={iconBase + entryText(entry, 'ico')} classes={classes} />
       </div>
-      <div aria-label={`${name}, ${size}, ${time}`} className={classes.textCell}>
-        <div dir="auto" className={classes.name}>
-          {name}
+      <div aria-label={rowLabel(name, size, time, isNew)} className={classes.textCell}>
+        <div className={classes.nameLine}>
+          <div dir="auto" className={classes.name}>
+            {name}
+          </div>
+          {isNew && (
+            <div dir="auto" className={classes.mark}>
+              {newMarkText}
+            </div>
+          )}
         </div>
         <div className={classes.details}>
           <div dir="auto" className={classes.size}>

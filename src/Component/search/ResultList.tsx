@@ -20,6 +20,7 @@ import { FlatRowList } from '../lists/FlatRowList';
 import { visitTime } from '../listing/visitText';
 import type { RowListHandle } from '../lists/RowListProps';
 import { type AppTheme, useAppTheme } from '../theme/theme';
+import { useShare } from '../share/useShare';
 import { useDownload } from '../xzlbzj';
 
 /** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
@@ -55,6 +56,8 @@ type ResultProps = {
   category: string;
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
+  onShare: (entry: FileEntry) => void;
+  isNew: boolean;
   look: ResultLook;
 };
 
@@ -62,13 +65,28 @@ type ResultProps = {
 const captionOf = ({ savedAt }: SearchHit, category: string) =>
   savedAt === undefined ? category : `${category} · 上次访问（${visitTime(savedAt, Date.now())}）`;
 
-const Result = memo(function Result({ hit, category, iconBase, onDownload, look }: ResultProps) {
+const Result = memo(function Result({
+  hit,
+  category,
+  iconBase,
+  onDownload,
+  onShare,
+  isNew,
+  look,
+}: ResultProps) {
   return (
     <View style={look.styles.result}>
       <Text numberOfLines={1} style={look.styles.caption}>
         {captionOf(hit, category)}
       </Text>
-      <DownloadRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} look={look.row} />
+      <DownloadRow
+        entry={hit.entry}
+        iconBase={iconBase}
+        onDownload={onDownload}
+        onShare={onShare}
+        isNew={isNew}
+        look={look.row}
+      />
     </View>
   );
 });
@@ -87,9 +105,11 @@ type Props = {
   query: string | undefined;
   /** Category labels, by the hits' folder numbers. */
   categories: readonly string[];
+  /** The entries new since the last visit, by the hits' folder numbers. */
+  marked: readonly ReadonlySet<FileEntry>[];
 };
 
-export function ResultList({ hits, query, categories }: Props) {
+export function ResultList({ hits, query, categories, marked }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const { iconBase } = settings;
   const look = useResultLook();
@@ -119,6 +139,7 @@ export function ResultList({ hits, query, categories }: Props) {
   }, []);
 
   const download = useDownload(settings);
+  const share = useShare(settings);
 
   const renderRow = useCallback(
     (item: SearchHit) => (
@@ -127,10 +148,12 @@ export function ResultList({ hits, query, categories }: Props) {
         category={categories[item.folder] ?? ''}
         iconBase={iconBase}
         onDownload={download}
+        onShare={share}
+        isNew={marked[item.folder]?.has(item.entry) ?? false}
         look={look}
       />
     ),
-    [categories, iconBase, download, look],
+    [categories, iconBase, download, share, marked, look],
   );
 
   // FlatList in the browser too: a new result set then redraws its window in batches, where
