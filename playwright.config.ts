@@ -25,6 +25,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath, args: chromiumArgs },
     baseURL: process.env.E2E_APP_URL,
+    // The app's service worker would serve later tests' launches from its cache and hide their
+    // requests from request interception; the tests of the installed app allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -69,12 +69,13 @@ export function watchBanners(
 /** Milliseconds since the page's navigation started, on the page's own clock. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
-/** A finger pressed at `from`, moved in even steps to `to`, and lifted. */
+/** A finger pressed at `from`, moved in even steps (`stepMs` apart) to `to`, and lifted. */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
+  stepMs = 0,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -84,6 +85,7 @@ export async function touchDrag(
         x: from.x + ((to.x - from.x) * i) / steps,
         y: from.y + ((to.y - from.y) * i) / steps,
       };
+      if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

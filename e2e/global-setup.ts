@@ -24,6 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_SERVICE_PORT = String(servicePort);
   process.env.E2E_APP_URL = web.url;
+  process.env.E2E_BUILD_DIR = buildDir;
 
   return async () => {
     await web.close();

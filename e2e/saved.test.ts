@@ -84,6 +84,29 @@ test('relaunched with the service stopped, the app shows the saved rows under a 
   expect(reports.errors).toEqual([]);
 });
 
+test('out of reach, the search finds the saved rows, marked as the last visit, and the live ones replace them', async ({
+  page,
+}) => {
+  await openApp(page);
+  await savedEntries(page, () => 50);
+  const name = nameAt(7);
+  await page.route(`${serviceOrigin()}/**`, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(page.getByText(lastVisit)).toBeVisible();
+
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await page.getByRole('textbox', { name: '搜索' }).fill(name);
+  const result = page.getByRole('button', { name: `下载 ${name}`, exact: true });
+  await expect(result).toBeVisible();
+  await expect(page.getByText(/^实用软件 · 上次访问（今天 \d\d:\d\d）$/)).toHaveCount(1);
+
+  // The service answers again: the folder's live entries take the saved ones' place.
+  await page.unroute(`${serviceOrigin()}/**`);
+  await page.getByRole('button', { name: `${utility.label}：加载失败，点击重试` }).tap();
+  await expect(page.getByText(/上次访问/)).toHaveCount(0);
+  await expect(result).toHaveCount(1);
+});
+
 test('relaunched with slow replies, the saved rows show before any reply, then the live ones', async ({
   page,
   service,

@@ -111,6 +111,67 @@ test('leaving the search brings back the tab, its rows and its place', async ({ 
   expect(await settledView(page)).toEqual(before);
 });
 
+test('browser Back and Escape close the search wherever focus is in it, and keep the app', async ({
+  page,
+}) => {
+  await openApp(page);
+  const address = page.url();
+  const control = page.getByRole('button', { name: '搜索', exact: true });
+  const field = page.getByRole('textbox', { name: '搜索' });
+  const cancel = page.getByRole('button', { name: '取消' });
+
+  await openSearch(page, 'x');
+  await page.goBack();
+  await expect(field).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  await expect(control).toBeFocused();
+  await expect(tab(page, utility.label)).toBeVisible();
+
+  // Escape with focus on 取消, then on a result's chip; and 取消 itself.
+  const ways: [string, () => Promise<void>][] = [
+    [
+      'Escape on 取消',
+      async () => {
+        await cancel.focus();
+        await page.keyboard.press('Escape');
+      },
+    ],
+    [
+      'Escape on a chip',
+      async () => {
+        await page
+          .getByRole('button', { name: /^下载 / })
+          .first()
+          .focus();
+        await page.keyboard.press('Escape');
+      },
+    ],
+    ['取消', () => cancel.tap()],
+  ];
+  for (const [way, leave] of ways) {
+    await openSearch(page, '.apk');
+    await expect(page.getByRole('button', { name: /^下载 / }).first()).toBeVisible();
+    await leave();
+    await expect(field, way).toHaveCount(0);
+    await expect(control, way).toBeFocused();
+  }
+
+  // Left and opened again at once: the new opening's entry comes after the old one's step back,
+  // so Back closes it and stays in the app.
+  await openSearch(page, 'x');
+  await cancel.tap();
+  await control.tap();
+  await expect(field).toBeFocused();
+  await page.goBack();
+  await expect(field).toHaveCount(0);
+  expect(page.url()).toBe(address);
+
+  // None of those left an entry behind: the next Back leaves the app.
+  await expect.poll(() => page.evaluate(() => window.history.state)).toBeNull();
+  await page.goBack();
+  expect(page.url()).not.toBe(address);
+});
+
 test('rows arriving above the rows in view leave those rows where they are', async ({
   page,
   service,

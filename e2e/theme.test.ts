@@ -117,6 +117,21 @@ test.describe('in the dark colour scheme', () => {
     await expectScheme(page, 'dark');
   });
 
+  test('each type icon sits on a small light tile', async ({ page }) => {
+    await openHome(page);
+    const tiles = () =>
+      page.locator('img[src*="/ico/"]').evaluateAll((icons) =>
+        icons.map((icon) => {
+          const tile = getComputedStyle(icon);
+          return JSON.stringify({ colour: tile.backgroundColor, radius: tile.borderTopLeftRadius });
+        }),
+      );
+    await expect
+      .poll(async () => [...new Set(await tiles())])
+      .toEqual([JSON.stringify({ colour: 'rgb(255, 255, 255)', radius: '8px' })]);
+    expect((await tiles()).length).toBeGreaterThan(5);
+  });
+
   test('the search and its results are dark and readable', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: '搜索', exact: true }).tap();

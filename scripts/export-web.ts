@@ -10,6 +10,7 @@ import path from 'node:path';
 import { firstFolder, folderAddress } from '../src/catalogue/folders';
 import { folderHost } from '../src/config';
 import { escapeAttribute, withPageShell } from './pageShellHtml';
+import { addServiceWorker } from './serviceWorker';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -66,14 +67,16 @@ export async function addPageShell(outDir: string, settings: Record<string, stri
 }
 
 /**
- * Runs `expo export --platform web --clear`, adds the first folder's preload to its page and the
- * page's first paint of its rows; rejects with Expo's output when the export fails.
+ * Runs `expo export --platform web --clear`, adds the first folder's preload to its page, the
+ * page's first paint of its rows and the service worker that lets it open off the network;
+ * rejects with Expo's output when the export fails.
  */
 export async function exportWeb(options: ExportOptions): Promise<void> {
   await runExport(options);
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : undefined;
   await preloadFirstFolder(options.outDir, addresses?.EXPO_PUBLIC_FOLDER_HOST ?? folderHost);
   await addPageShell(options.outDir, { ...process.env, ...options.env, ...addresses });
+  await addServiceWorker(options.outDir);
 }
 
 function runExport(options: ExportOptions): Promise<void> {

@@ -31,7 +31,7 @@ const style = `
 #${pageShellId} .d span+span{margin-left:10px}
 #${pageShellId} .a{flex:1;min-width:60px;display:flex;justify-content:center}
 #${pageShellId} .a span{padding:6px 12px;border:1px solid transparent;display:flex;align-items:center;border-radius:8px;background:rgb(232,222,248);color:rgb(29,25,43);font-weight:500;letter-spacing:.1px;box-shadow:0 1px 3px rgba(0,0,0,.3)}
-@media (prefers-color-scheme:dark){#${pageShellId}{background:rgb(28,27,31);color:rgb(230,225,229)}#${pageShellId} .c{background:rgb(37,35,42)}#${pageShellId} .a span{background:rgb(74,68,88);color:rgb(232,222,248)}}
+@media (prefers-color-scheme:dark){#${pageShellId}{background:rgb(28,27,31);color:rgb(230,225,229)}#${pageShellId} .c{background:rgb(37,35,42)}#${pageShellId} .i img{background:#fff;border-radius:8px}#${pageShellId} .a span{background:rgb(74,68,88);color:rgb(232,222,248)}}
 `.trim();
 
 /** The EXPO_PUBLIC_* settings the page script reads through src/config.ts. */

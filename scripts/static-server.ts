@@ -18,6 +18,7 @@ const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -71,8 +72,10 @@ function send(res: http.ServerResponse, status: number, text: string): void {
 
 function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The page itself must be fetched again after a new export; hashed bundles may be cached.
-  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+  // The page and its service worker must be fetched again after a new export; hashed bundles
+  // may be cached.
+  const fresh = file.endsWith('.html') || path.basename(file) === 'sw.js';
+  const cache = fresh ? 'no-cache' : 'public, max-age=3600';
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
   if (req.method === 'HEAD') {
     res.end();

@@ -1,11 +1,21 @@
 // The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
   TabBar,
+  TabBarItem,
+  type TabBarItemProps,
   TabView,
 } from 'react-native-tab-view';
 
@@ -25,6 +35,9 @@ import { Carousel } from './carousel/Carousel';
 import { categoryFolders, folderAddress } from '../catalogue/folders';
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useAppTheme } from './theme/theme';
+import { pagerTouch } from './tabs/pagerTouch';
+import { StripFade } from './tabs/StripFade';
+import { useStripEdges } from './tabs/useStripEdges';
 
 // ---------------------------------------------------------------------------------------------
 // Banner carousel
@@ -74,6 +87,8 @@ function renderScene({ route }: { route: CategoryRoute }) {
 
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
 
+const routeKeys = categories.map(({ key }) => key);
+
 /** Each tab's label with the count of new entries on its folder's first page, once read. */
 function useTabOptions(settings: CatalogueSettings) {
   const urls = useMemo(
@@ -95,30 +110,51 @@ function useTabOptions(settings: CatalogueSettings) {
 
 /**
  * The tab strip, and after it whatever the home screen puts at its end. Tapping the selected tab
- * again refreshes its folder (its list scrolls back to the top as the refresh starts).
+ * again refreshes its folder (its list scrolls back to the top as the refresh starts). An end of
+ * the strip with tabs beyond it fades out, so a strip too narrow for its tabs shows it scrolls.
  */
 function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const { app } = useAppTheme();
   const settings = useContext(CatalogueSettingsContext);
   const { routes, index } = props.navigationState;
   const options = useTabOptions(settings);
+  const strip = useRef<View>(null);
+  const { edges, tabLaidOut, stripLaidOut } = useStripEdges(strip, routeKeys, index);
+  const renderTabBarItem = useCallback(
+    ({ key, onLayout, ...item }: TabBarItemProps<CategoryRoute> & { key: string }) => (
+      <TabBarItem
+        key={key}
+        {...item}
+        onLayout={(event) => {
+          onLayout?.(event);
+          tabLaidOut(item.route.key, event.nativeEvent.layout.width);
+        }}
+      />
+    ),
+    [tabLaidOut],
+  );
   return (
     <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
-      <TabBar
-        {...props}
-        options={options}
-        onTabPress={({ route }) => {
-          if (route.key !== routes[index]?.key) return;
-          const url = folderAddress(settings.folderHost, categoryFolders[route.key]);
-          void catalogueOf(settings).listing(url).refresh();
-        }}
-        scrollEnabled
-        tabStyle={styles.tab}
-        style={[styles.strip, { backgroundColor: app.tabStrip }]}
-        activeColor={app.tabSelected}
-        inactiveColor={app.tabUnselected}
-        indicatorStyle={[styles.indicator, { backgroundColor: app.tabIndicator }]}
-      />
+      <View ref={strip} style={styles.strip} onLayout={stripLaidOut}>
+        <TabBar
+          {...props}
+          options={options}
+          renderTabBarItem={renderTabBarItem}
+          onTabPress={({ route }) => {
+            if (route.key !== routes[index]?.key) return;
+            const url = folderAddress(settings.folderHost, categoryFolders[route.key]);
+            void catalogueOf(settings).listing(url).refresh();
+          }}
+          scrollEnabled
+          tabStyle={styles.tab}
+          style={[styles.strip, { backgroundColor: app.tabStrip }]}
+          activeColor={app.tabSelected}
+          inactiveColor={app.tabUnselected}
+          indicatorStyle={[styles.indicator, { backgroundColor: app.tabIndicator }]}
+        />
+        {edges.left && <StripFade side="left" colour={app.tabStrip} />}
+        {edges.right && <StripFade side="right" colour={app.tabStrip} />}
+      </View>
       {end}
     </View>
   );
@@ -145,6 +181,7 @@ export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
       renderTabBar={renderTabBar}
       lazy
       initialLayout={initialLayout}
+      pagerStyle={pagerTouch}
       style={styles.area}
     />
   );

@@ -17,6 +17,12 @@ export class Catalogue {
   private readonly listeners = new Set<() => void>();
   private readonly listingOptions: ListingOptions;
   private readonly saved?: SavedListings;
+  private readonly answerListeners = new Set<() => void>();
+  /**
+   * Rises by one each time a load cycle of any of its listings ends with the service's reply, so
+   * that what failed to load while the service was out of reach can be asked for again.
+   */
+  answers = 0;
 
   constructor({ storage, now, later, ...listingOptions }: CatalogueOptions = {}) {
     this.listingOptions = listingOptions;
@@ -35,6 +41,7 @@ export class Catalogue {
       this.saved?.keep(listing);
       // Made during a render, perhaps: only its changes are announced, never its making.
       listing.subscribe(() => this.changed());
+      this.countAnswers(listing);
     }
     return listing;
   }
@@ -52,6 +59,23 @@ export class Catalogue {
 
   private changed(): void {
     this.listeners.forEach((listener) => listener());
+  }
+
+  /** Calls `listener` each time `answers` rises; returns the call that stops it. */
+  readonly subscribeAnswers = (listener: () => void): (() => void) => {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  };
+
+  private countAnswers(listing: ListingState): void {
+    let waiting = listing.loading;
+    listing.subscribe(() => {
+      const ended = waiting && !listing.loading;
+      waiting = listing.loading;
+      if (!ended || listing.failed || listing.refreshFailed) return;
+      this.answers += 1;
+      for (const listener of [...this.answerListeners]) listener();
+    });
   }
 
   /** The listing of the folder at `url`, its first load cycle started if none has started yet. */

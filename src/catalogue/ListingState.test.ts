@@ -512,4 +512,29 @@ describe('a catalogue', () => {
     expect(changes.at(-1)).toBeLessThan(first.version);
     expect(errors).toEqual([]);
   });
+
+  it("counts the cycles of any of its listings that end with the service's reply, refreshes included", async () => {
+    const catalogue = new Catalogue({
+      listEndpoint: service.listEndpoint,
+      log: () => undefined,
+      reportError: () => undefined,
+    });
+    const heard: number[] = [];
+    catalogue.subscribeAnswers(() => heard.push(catalogue.answers));
+    const sixty = catalogue.listing(`${service.url}/sixty`);
+    const three = catalogue.listing(`${service.url}/three`);
+
+    service.injectFault({ route: 'list' }, { kind: 'status', status: 503 });
+    await sixty._postdata();
+    expect(heard).toEqual([]);
+    await three._postdata();
+    await sixty._postdata();
+    expect(heard).toEqual([1, 2]);
+
+    service.injectFault({ route: 'page' }, { kind: 'status', status: 500 });
+    await sixty.refresh();
+    expect(heard).toEqual([1, 2]);
+    await sixty.refresh();
+    expect(heard).toEqual([1, 2, 3]);
+  });
 });

@@ -20,6 +20,8 @@ function drawRow(shell: Element, entry: FileEntry, iconBase: string): void {
   const card = element('div', shell, 'c');
   const icon = element('img', element('div', card, 'i')) as HTMLImageElement;
   icon.alt = '';
+  // An icon that cannot be loaded shows nothing, not its tile.
+  icon.onerror = () => (icon.style.visibility = 'hidden');
   icon.src = iconBase + entryText(entry, 'ico');
   const texts = element('div', card, 't');
   element('div', texts, 'n', entryText(entry, 'name_all'));

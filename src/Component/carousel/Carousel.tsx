@@ -20,6 +20,7 @@ import { CarouselMotion } from './CarouselMotion';
 import { bannerAt, FIRST_PAGE, pageCount } from './pageSpace';
 import { scaleInterpolation } from './scale';
 import { systemTimers, type Timers } from './timers';
+import { useImageRetry } from '../images/useImageRetry';
 
 /** Share of the carousel's width that one page takes; the rest shows the neighbours. */
 const PAGE_SHARE = 0.8;
@@ -170,11 +171,25 @@ function CarouselPage({
         >
           {/* The button's label names the banner; the picture adds nothing a reader can say. */}
           <View style={styles.fill} aria-hidden>
-            <Image source={{ uri: banner.tpdz }} contentFit="fill" style={styles.fill} />
+            <BannerImage uri={banner.tpdz} />
           </View>
         </Card>
       </Pressable>
     </Animated.View>
+  );
+}
+
+/** A banner's picture; asked for again, after a failure, once the service answers again. */
+function BannerImage({ uri }: { uri: string }) {
+  const retry = useImageRetry(uri);
+  return (
+    <Image
+      key={retry.attempt}
+      source={{ uri }}
+      contentFit="fill"
+      style={styles.fill}
+      onError={retry.onError}
+    />
   );
 }
 

@@ -27,6 +27,7 @@ import {
 import { putInOrder } from './pageOrder';
 import type { RowListProps } from './RowListProps';
 import { poolSize, rowWindow } from './rowWindow';
+import { listTouch } from '../tabs/pagerTouch';
 
 export type { RowListHandle } from './RowListProps';
 
@@ -184,6 +185,7 @@ export function RowList<T>({
   return (
     <ScrollView
       ref={scroller}
+      style={listTouch}
       onScroll={handleScroll}
       onLayout={handleLayout}
       scrollEventThrottle={16}

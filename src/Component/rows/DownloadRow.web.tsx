@@ -7,6 +7,7 @@ import { memo, type MouseEvent, type PointerEvent, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { entryText } from '../../catalogue/entryText';
+import { useImageRetry } from '../images/useImageRetry';
 import { type FileRowProps, newMarkText, type RowLook, rowLabel } from './FileRow';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
@@ -79,6 +80,7 @@ function rowClasses({ styles }: RowLook) {
     card: view(styles.card),
     iconCell: view(styles.iconCell),
     iconBox: view(styles.icon, base.iconBox),
+    iconTile: classOf(styles.iconTile),
     textCell: view(styles.textCell),
     nameLine: view(styles.nameLine),
     name: text(base.oneLine, styles.text, styles.name),
@@ -117,21 +119,24 @@ const iconFill = {
 const iconHidden = { ...iconFill, visibility: 'hidden' } as const;
 
 /**
- * The type icon, contained in its box; nothing at all where it cannot be loaded. A plain image,
+ * The type icon, contained in its box; nothing at all where it cannot be loaded (until the service
+ * answers again, when it is asked for again). A plain image,
  * whose address a reused row simply changes: the browser's cache keeps the few icons.
  */
-function TypeIcon({ uri, className }: { uri: string; className: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+function TypeIcon({ uri, classes }: { uri: string; classes: RowClasses }) {
+  const retry = useImageRetry(uri);
   return (
-    <div className={className}>
+    <div className={classes.iconBox}>
       <img
+        key={retry.attempt}
+        className={classes.iconTile}
         src={uri}
         alt=""
         // Loaded at once: a reused row is never far from view, and a lazy image costs more on
         // each change of its address.
         draggable={false}
-        onError={() => setFailed(uri)}
-        style={failed === uri ? iconHidden : iconFill}
+        onError={retry.onError}
+        style={retry.failed ? iconHidden : iconFill}
       />
     </div>
   );
@@ -207,7 +212,7 @@ export const DownloadRow = memo(function DownloadRow({
   return (
     <div className={classes.card} onContextMenu={share}>
       <div aria-hidden className={classes.iconCell}>
-        <TypeIcon uri={iconBase + entryText(entry, 'ico')} className={classes.iconBox} />
+        <TypeIcon uri={iconBase + entryText(entry, 'ico')} classes={classes} />
       </div>
       <div aria-label={rowLabel(name, size, time, isNew)} className={classes.textCell}>
         <div className={classes.nameLine}>

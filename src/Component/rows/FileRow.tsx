@@ -129,7 +129,11 @@ export const FileRow = memo(function FileRow({
     // Not a screen reader's element itself: its cells are, and the text cell offers the share.
     <Pressable style={styles.card} accessible={false} onLongPress={share}>
       <View style={styles.iconCell} aria-hidden>
-        <TypeIcon uri={iconBase + entryText(entry, 'ico')} style={styles.icon} />
+        <TypeIcon
+          uri={iconBase + entryText(entry, 'ico')}
+          style={styles.icon}
+          tile={styles.iconTile}
+        />
       </View>
       <View
         style={styles.textCell}
@@ -184,7 +188,13 @@ const elevation = (level: 1 | 2) =>
 
 type RowStyles = ReturnType<typeof rowStyles>;
 
-const rowStyles = ({ app: colours }: AppTheme, fontScale: number, height: number) =>
+/**
+ * In the dark theme an icon sits on a small rounded light tile: the service's icons often have
+ * opaque white backgrounds, which on a dark card would be bare bright squares.
+ */
+const iconTile = { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' } as const;
+
+const rowStyles = ({ app: colours, dark }: AppTheme, fontScale: number, height: number) =>
   StyleSheet.create({
     card: {
       height,
@@ -207,6 +217,8 @@ const rowStyles = ({ app: colours }: AppTheme, fontScale: number, height: number
       maxWidth: 48,
       aspectRatio: 1,
     },
+    // Drawn by the icon itself, so an icon that cannot be loaded leaves no empty tile.
+    iconTile: dark ? iconTile : {},
     textCell: {
       flex: 4,
       paddingVertical: textInset,

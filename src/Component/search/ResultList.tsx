@@ -17,6 +17,7 @@ import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { DownloadRow } from '../rows/DownloadRow';
 import { type RowLook, useRowLook } from '../rows/FileRow';
 import { FlatRowList } from '../lists/FlatRowList';
+import { visitTime } from '../listing/visitText';
 import type { RowListHandle } from '../lists/RowListProps';
 import { type AppTheme, useAppTheme } from '../theme/theme';
 import { useShare } from '../share/useShare';
@@ -60,6 +61,10 @@ type ResultProps = {
   look: ResultLook;
 };
 
+/** A result's category, and for a row of the last visit when that was, as the tab says it. */
+const captionOf = ({ savedAt }: SearchHit, category: string) =>
+  savedAt === undefined ? category : `${category} · 上次访问（${visitTime(savedAt, Date.now())}）`;
+
 const Result = memo(function Result({
   hit,
   category,
@@ -72,7 +77,7 @@ const Result = memo(function Result({
   return (
     <View style={look.styles.result}>
       <Text numberOfLines={1} style={look.styles.caption}>
-        {category}
+        {captionOf(hit, category)}
       </Text>
       <DownloadRow
         entry={hit.entry}

@@ -1,8 +1,8 @@
 // The search, drawn over the home screen, which stays mounted underneath with its tab, rows and
 // scroll position: a field, the state of the search and the matching entries.
 
-import { useContext, useDeferredValue, useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useContext, useDeferredValue, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
@@ -11,18 +11,7 @@ import { ResultList } from './ResultList';
 import { Magnifier } from './SearchButton';
 import { SearchStatus } from './SearchStatus';
 import { useCatalogueSearch } from './useCatalogueSearch';
-
-/** The system back gesture on Android leaves the search rather than the app. */
-function useBackCloses(close: () => void) {
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
-}
+import { useLeaveGestures } from './useLeaveGestures';
 
 export function SearchScreen({ onClose }: { onClose: () => void }) {
   const settings = useContext(CatalogueSettingsContext);
@@ -30,7 +19,7 @@ export function SearchScreen({ onClose }: { onClose: () => void }) {
   const [typed, setTyped] = useState('');
   // The field shows each keystroke at once; the results follow as soon as they are drawn.
   const search = useCatalogueSearch(useDeferredValue(typed), settings);
-  useBackCloses(onClose);
+  useLeaveGestures(onClose);
 
   return (
     <View style={[styles.screen, { backgroundColor: app.screen }]} accessibilityViewIsModal>
@@ -48,7 +37,6 @@ export function SearchScreen({ onClose }: { onClose: () => void }) {
             autoCorrect={false}
             returnKeyType="search"
             clearButtonMode="while-editing"
-            onKeyPress={({ nativeEvent }) => nativeEvent.key === 'Escape' && onClose()}
             style={[styles.input, { color: colors.onSurface }]}
           />
         </View>

@@ -22,8 +22,16 @@ import {
 } from '../../testing/engineRun';
 
 const root = path.resolve(__dirname, '../../..');
-/** The Hermes command-line tool; HERMES names another. */
-const hermes = process.env.HERMES ?? path.resolve(root, '../shared/tools/hermes/hermes');
+/**
+ * The Hermes command-line tool: the one HERMES names, else the shared tools beside the
+ * repository, else the shared tools of this workplace (for a clone made elsewhere).
+ */
+const hermes =
+  process.env.HERMES ??
+  [path.resolve(root, '../shared/tools/hermes/hermes'), '/work/shared/tools/hermes/hermes'].find(
+    (candidate) => existsSync(candidate),
+  ) ??
+  path.resolve(root, '../shared/tools/hermes/hermes');
 
 let workDir: string;
 let service: SampleService;

@@ -69,6 +69,57 @@ describe('matching', () => {
   });
 });
 
+describe('saved rows', () => {
+  const entry = (id: number, name_all: string) => ({ id, name_all });
+  const saved = {
+    savedAt: 1_700_000_000_000,
+    entries: [entry(1, 'a1'), entry(2, 'a2'), entry(3, 'a3')],
+  };
+  const hitsOf = (listing: Partial<ListingState>) => {
+    const index = new SearchIndex([listing as ListingState], (e) => String(e.name_all));
+    return index.find('a').map((hit) => [hit.entry.id, hit.savedAt !== undefined]);
+  };
+
+  it.each([
+    [
+      'out of reach, nothing live: the saved rows, marked',
+      [],
+      true,
+      [
+        [1, true],
+        [2, true],
+        [3, true],
+      ],
+    ],
+    [
+      "live first entries take the saved ones' place, each once",
+      [entry(2, 'a2'), entry(4, 'a4')],
+      true,
+      [
+        [2, false],
+        [4, false],
+        [3, true],
+      ],
+    ],
+    ['a complete folder: the live rows alone', [entry(4, 'a4')], false, [[4, false]]],
+  ])('%s', (_case, items, hasMore, expected) => {
+    expect(hitsOf({ items, hasMore, saved })).toEqual(expected);
+  });
+
+  it('drops the saved rows the live listing reaches as its pages arrive', () => {
+    const listing = { items: [], hasMore: true, saved } as unknown as ListingState;
+    const index = new SearchIndex([listing], (e) => String(e.name_all));
+    expect(index.find('a')).toHaveLength(3);
+    listing.items = [entry(1, 'a1'), entry(2, 'a2'), entry(3, 'a3'), entry(5, 'a5')];
+    expect(index.find('a').map((hit) => [hit.entry.id, hit.savedAt])).toEqual([
+      [1, undefined],
+      [2, undefined],
+      [3, undefined],
+      [5, undefined],
+    ]);
+  });
+});
+
 describe('reading whole folders', () => {
   const sample = serveForTests(
     {
