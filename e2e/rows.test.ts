@@ -99,9 +99,22 @@ function readRows(page: Page, kind: Kind) {
           return relative({ ...text.toJSON(), left, right });
         };
         const iconCell = card.firstElementChild!;
+        const iconBox = iconCell.firstElementChild!;
+        /**
+         * What the icon is drawn on: its box, or an element filling the box that draws a
+         * background (a row may give its tile to the image rather than to the image's box).
+         */
+        const same = (one: Element, other: Element) =>
+          JSON.stringify(box(one)) === JSON.stringify(box(other));
+        const icon =
+          [iconBox, ...iconBox.querySelectorAll('*')].find(
+            (element) =>
+              same(element, iconBox) &&
+              getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          ) ?? iconBox;
         const label = holding(card, '下载');
         const chip = label.closest('[role="button"]') ?? label;
-        const views = { card, 'icon cell': iconCell, icon: iconCell.firstElementChild!, chip };
+        const views = { card, 'icon cell': iconCell, icon, chip };
         const textParts = {
           name: holding(card, name!),
           size: holding(card, size!),
