@@ -143,6 +143,8 @@ describe('new since the last visit', () => {
         .map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
     await waitFor(() => expect(marked().sort()).toEqual(fresh.sort()));
     expect(screen.getAllByLabelText(new RegExp(`^${query}`)).length).toBeGreaterThan(marked.length);
+    // The search reads on in the background: unmounted inside act, it draws none of what follows.
+    await act(async () => screen.unmount());
   });
 
   it.each([
