@@ -3,10 +3,21 @@
 // costs no more than its texts and its icon's address (the lists reuse row views as they
 // scroll, and React Native Web's views and pressables cost several times that per row).
 
-import { memo, type PointerEvent, useState } from 'react';
+import {
+  memo,
+  type PointerEvent,
+  type Ref,
+  type RefObject,
+  type SyntheticEvent,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import { entryText } from '../../catalogue/entryText';
+import { RefillContext } from '../lists/rowRefill';
 import type { FileRowProps, RowLook } from './FileRow';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
@@ -112,27 +123,70 @@ const iconFill = {
   objectFit: 'contain',
 } as const;
 
-const iconHidden = { ...iconFill, visibility: 'hidden' } as const;
+/** Everything of a row that comes from its entry: its texts, labels and icon address. */
+type RowValues = {
+  name: string;
+  size: string;
+  time: string;
+  /** The texts' accessible label. */
+  label: string;
+  chipLabel: string;
+  icon: string;
+};
+
+function rowValues({ entry, iconBase }: FileRowProps): RowValues {
+  const name = entryText(entry, 'name_all');
+  const size = entryText(entry, 'size');
+  const time = entryText(entry, 'time');
+  return {
+    name,
+    size,
+    time,
+    label: `${name}, ${size}, ${time}`,
+    chipLabel: `下载 ${name}`,
+    icon: iconBase + entryText(entry, 'ico'),
+  };
+}
+
+/** The row's elements that show its entry. */
+type RowParts = {
+  name: RefObject<HTMLDivElement | null>;
+  size: RefObject<HTMLDivElement | null>;
+  time: RefObject<HTMLDivElement | null>;
+  texts: RefObject<HTMLDivElement | null>;
+  chip: RefObject<HTMLButtonElement | null>;
+  icon: RefObject<HTMLImageElement | null>;
+};
 
 /**
- * The type icon, contained in its box; nothing at all where it cannot be loaded. A plain image,
- * whose address a reused row simply changes: the browser's cache keeps the few icons.
+ * Writes what differs between two entries' values into the row's elements, as React would: the
+ * texts, the labels and the icon's address, the icon shown again until the new one fails.
  */
-function TypeIcon({ uri, className }: { uri: string; className: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <div className={className}>
-      <img
-        src={uri}
-        alt=""
-        // Loaded at once: a reused row is never far from view, and a lazy image costs more on
-        // each change of its address.
-        draggable={false}
-        onError={() => setFailed(uri)}
-        style={failed === uri ? iconHidden : iconFill}
-      />
-    </div>
-  );
+function writeValues(parts: RowParts, was: RowValues, next: RowValues): void {
+  const text = (element: HTMLElement | null, key: 'name' | 'size' | 'time') => {
+    if (element !== null && was[key] !== next[key]) element.textContent = next[key];
+  };
+  text(parts.name.current, 'name');
+  text(parts.size.current, 'size');
+  text(parts.time.current, 'time');
+  if (was.label !== next.label) parts.texts.current?.setAttribute('aria-label', next.label);
+  if (was.chipLabel !== next.chipLabel) {
+    parts.chip.current?.setAttribute('aria-label', next.chipLabel);
+  }
+  const icon = parts.icon.current;
+  if (icon !== null && was.icon !== next.icon) {
+    icon.style.visibility = '';
+    icon.setAttribute('src', next.icon);
+  }
+}
+
+/**
+ * Nothing at all where the icon cannot be loaded. An error may still arrive for the address the
+ * image had before a refill; only a broken image is hidden.
+ */
+function hideBroken(event: SyntheticEvent<HTMLImageElement>): void {
+  const icon = event.currentTarget;
+  if (icon.complete && icon.naturalWidth === 0) icon.style.visibility = 'hidden';
 }
 
 /**
@@ -141,13 +195,15 @@ function TypeIcon({ uri, className }: { uri: string; className: string }) {
  * follows. No hover handlers: rows pass under a resting mouse as the list scrolls.
  */
 function DownloadChip({
-  name,
+  label,
   onPress,
   classes,
+  ref,
 }: {
-  name: string;
+  label: string;
   onPress: () => void;
   classes: RowClasses;
+  ref: Ref<HTMLButtonElement>;
 }) {
   const [pressed, setPressed] = useState(false);
   const press = (event: PointerEvent) => {
@@ -163,10 +219,11 @@ function DownloadChip({
   };
   return (
     <button
+      ref={ref}
       type="button"
       role="button"
       tabIndex={0}
-      aria-label={`下载 ${name}`}
+      aria-label={label}
       className={pressed ? classes.chipPressed : classes.chip}
       onClick={onPress}
       onPointerDown={press}
@@ -179,37 +236,89 @@ function DownloadChip({
   );
 }
 
-/** A file row with its download chip; draws every value of the entry through its text form. */
-export const DownloadRow = memo(function DownloadRow({
-  entry,
-  iconBase,
-  onDownload,
-  look,
-}: FileRowProps) {
-  const classes = classesOf(look);
-  const name = entryText(entry, 'name_all');
-  const size = entryText(entry, 'size');
-  const time = entryText(entry, 'time');
+/**
+ * A file row with its download chip; draws every value of the entry through its text form.
+ *
+ * React draws the row's elements with the values of its first entry and never changes those;
+ * each later entry's values are written into the same elements (`writeValues`), after a render
+ * or, in a reused row view of the web list, with no render at all (its refill), so that a row
+ * given another entry costs its few texts and attributes and nothing of React. The elements
+ * then stand as React would have drawn them for that entry.
+ */
+export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
+  const classes = classesOf(props.look);
+  const [first] = useState(() => rowValues(props));
+  const parts: RowParts = {
+    name: useRef(null),
+    size: useRef(null),
+    time: useRef(null),
+    texts: useRef(null),
+    chip: useRef(null),
+    icon: useRef(null),
+  };
+  // The props whose values the elements show, and those values.
+  const shown = useRef({ props, values: first });
+  const show = (next: FileRowProps) => {
+    const values =
+      next.entry === shown.current.props.entry ? shown.current.values : rowValues(next);
+    writeValues(parts, shown.current.values, values);
+    shown.current = { props: next, values };
+  };
+  useLayoutEffect(() => show(props));
+
+  const register = useContext(RefillContext);
+  useLayoutEffect(() => {
+    if (register === undefined) return;
+    register((element) => {
+      if (element.type !== DownloadRow) return false;
+      const next = element.props as FileRowProps;
+      // Another look is other classes: a render.
+      if (next.look !== shown.current.props.look) return false;
+      show(next);
+      return true;
+    });
+    return () => register(undefined);
+    // `show` writes through refs and `shown`, the same in every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [register]);
+
+  const download = () => shown.current.props.onDownload(shown.current.props.entry);
   return (
     <div className={classes.card}>
       <div aria-hidden className={classes.iconCell}>
-        <TypeIcon uri={iconBase + entryText(entry, 'ico')} className={classes.iconBox} />
+        <div className={classes.iconBox}>
+          <img
+            ref={parts.icon}
+            src={first.icon}
+            alt=""
+            // Loaded at once: a reused row is never far from view, and a lazy image costs more
+            // on each change of its address.
+            draggable={false}
+            onError={hideBroken}
+            style={iconFill}
+          />
+        </div>
       </div>
-      <div aria-label={`${name}, ${size}, ${time}`} className={classes.textCell}>
-        <div dir="auto" className={classes.name}>
-          {name}
+      <div ref={parts.texts} aria-label={first.label} className={classes.textCell}>
+        <div ref={parts.name} dir="auto" className={classes.name}>
+          {first.name}
         </div>
         <div className={classes.details}>
-          <div dir="auto" className={classes.size}>
-            {size}
+          <div ref={parts.size} dir="auto" className={classes.size}>
+            {first.size}
           </div>
-          <div dir="auto" className={classes.time}>
-            {time}
+          <div ref={parts.time} dir="auto" className={classes.time}>
+            {first.time}
           </div>
         </div>
       </div>
       <div className={classes.actionCell}>
-        <DownloadChip name={name} onPress={() => onDownload(entry)} classes={classes} />
+        <DownloadChip
+          ref={parts.chip}
+          label={first.chipLabel}
+          onPress={download}
+          classes={classes}
+        />
       </div>
     </div>
   );
