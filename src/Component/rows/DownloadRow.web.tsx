@@ -164,7 +164,12 @@ type RowParts = {
  */
 function writeValues(parts: RowParts, was: RowValues, next: RowValues): void {
   const text = (element: HTMLElement | null, key: 'name' | 'size' | 'time') => {
-    if (element !== null && was[key] !== next[key]) element.textContent = next[key];
+    if (element === null || was[key] === next[key]) return;
+    // The text node's own data where there is one: no node is made or thrown away.
+    const node = element.firstChild;
+    if (node instanceof Text && node.nextSibling === null && next[key] !== '')
+      node.data = next[key];
+    else element.textContent = next[key];
   };
   text(parts.name.current, 'name');
   text(parts.size.current, 'size');
