@@ -3,6 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const { absentOnPhones } = require('./jest/phone/globals');
+
+const notOnPhones = (name) =>
+  `phones have no ${name}: keep it to .web files, or take it from an SDK-pinned Expo module`;
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -16,6 +21,25 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'] },
+      ],
+    },
+  },
+  {
+    // The phones' code: a global that Node and the browser have and a phone lacks fails only on
+    // the phone. Web-only files, the web page's own script and the Web Crypto source of Node and
+    // the browser (phones take random.native.ts) may use them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.web.{ts,tsx}', 'src/shell/**', 'src/random.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...absentOnPhones.map((name) => ({ name, message: notOnPhones(name) })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'global', 'window', 'self'].flatMap((object) =>
+          absentOnPhones.map((property) => ({ object, property, message: notOnPhones(property) })),
+        ),
       ],
     },
   },

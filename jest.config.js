@@ -1,15 +1,51 @@
-// Three projects: the catalogue client and the sample service run in plain Node with Node's
-// own fetch, so their tests really cross loopback; the screens run under the jest-expo preset
-// (as on iOS), and the screen tests whose code differs by platform also as on Android.
-const appProject = {
-  // Keeps Node's own fetch next to the preset's stub, for tests that use the sample service.
-  testEnvironment: '<rootDir>/jest/app-environment.js',
-  setupFiles: ['<rootDir>/jest/app-setup.js'],
+// Four projects. The catalogue client and the sample service run in plain Node with Node's own
+// fetch, so their tests really cross loopback. The screens, and the catalogue client's request
+// path, run in the phones' runtime (`jest/phone/`): the jest-expo preset for Android and for iOS,
+// with only the globals a phone has and fetch modelled on Expo's for that platform. Build-time
+// code runs under the jest-expo preset in Node.
+
+const transformPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  'react-native-safe-area-context',
+  // Loaded outside the phone sandbox by `jest/phone/outside.js`.
+  'busboy',
+];
+
+const phoneProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testEnvironment: '<rootDir>/jest/phone/environment.js',
+  testEnvironmentOptions: { platform },
+  setupFiles: ['<rootDir>/jest/app-setup.js', '<rootDir>/jest/phone/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/app-after-env.js'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-safe-area-context)',
+  transform: {
+    // The sample service (its test helpers aside) and the multipart parser run in Node's realm.
+    '/sample-service/(?!testing\\.ts$)[^/]+\\.ts$': '<rootDir>/jest/phone/outside.js',
+    '/node_modules/busboy/': '<rootDir>/jest/phone/outside.js',
+  },
+  transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
+  testMatch: [
+    '<rootDir>/jest/phone/*.test.ts',
+    // The catalogue client's request path: forms, HTTP, listings and saved listings.
+    '<rootDir>/src/catalogue/form.test.ts',
+    '<rootDir>/src/catalogue/http.test.ts',
+    '<rootDir>/src/catalogue/ListingState.test.ts',
+    '<rootDir>/src/catalogue/savedListing.test.ts',
+    '<rootDir>/src/catalogue/reliability/phoneWire.test.ts',
+    // The screens, and the addresses as the phones' development server gives them.
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/src/*.test.ts',
   ],
-};
+});
 
 module.exports = {
   // A first render on a cold transform cache (a fresh clone in CI) can take several seconds.
@@ -27,30 +63,21 @@ module.exports = {
         '<rootDir>/sample-service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      // The wire faults as a phone's fetch meets them need the phones' runtime.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/catalogue/reliability/phoneWire'],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
+    phoneProject('android'),
+    phoneProject('ios'),
     {
-      ...appProject,
-      displayName: 'app',
+      // Build-time code: the config plugins, the generated native projects and the release check,
+      // with the preset's transforms for the app modules they read.
+      displayName: 'build',
       preset: 'jest-expo',
-      testMatch: [
-        '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/*.test.ts',
-        '<rootDir>/plugins/**/*.test.ts',
-      ],
-    },
-    {
-      ...appProject,
-      displayName: 'android',
-      preset: 'jest-expo/android',
-      // The URL handler, the list's props and the animations on the native driver.
-      testMatch: [
-        '<rootDir>/src/Component/reliability/addresses.test.tsx',
-        '<rootDir>/src/Component/xzlbzj.test.tsx',
-        '<rootDir>/src/Component/carousel/RotationChart.test.tsx',
-        '<rootDir>/src/Component/platform.test.tsx',
-      ],
+      setupFiles: ['<rootDir>/jest/app-setup.js'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
     },
   ],
 };

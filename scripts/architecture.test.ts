@@ -39,10 +39,12 @@ describe('the import graph', () => {
       (file: string) => file.startsWith('sample-service/') || file.startsWith('src/testing/'),
     ],
     [
-      'the catalogue client reaches nothing of the app but its configuration',
+      'the catalogue client reaches nothing of the app but its configuration and random source',
       (file: string) => file.startsWith('src/catalogue/') && !isTest(file),
       (file: string) =>
-        file.startsWith('src/') && !file.startsWith('src/catalogue/') && file !== 'src/config.ts',
+        file.startsWith('src/') &&
+        !file.startsWith('src/catalogue/') &&
+        !['src/config.ts', 'src/random.ts', 'src/random.native.ts'].includes(file),
     ],
     [
       "the page's own first paint never reaches the screens",

@@ -3,12 +3,13 @@
 //   npm start -- [--lan] [--service-port 8787] [--delay 0] [any expo start option ...]
 //
 // By default the service listens on 127.0.0.1 only, which a browser on this machine reaches. With
-// --lan it listens on every interface and the app is pointed at this machine's LAN address, so a
-// phone on the same network (Expo Go) can reach it. Options this script does not know go to
-// `expo start`. Stopping Expo (Ctrl-C) stops the service too.
+// --lan (as `npm run android` and `npm run ios` start it) it listens on every interface, so that
+// phones, emulators and simulators reach it where they reach the development server: the app,
+// bundled with its built-in addresses, puts that server's host in them at run time. Options this
+// script does not know go to `expo start`. Stopping Expo (Ctrl-C) stops the service too.
 import { spawn } from 'node:child_process';
-import os from 'node:os';
 
+import { addressSettings, samplePort as builtInPort } from '../src/addressSettings';
 import { startSampleService } from '../sample-service';
 import { addressesFor, projectRoot } from './export-web';
 import { listenFailure, portSetting } from './ports';
@@ -43,29 +44,23 @@ function readSettings(argv: string[]): StartSettings {
   if (!Number.isInteger(delayMs) || delayMs < 0) {
     throw new Error(`--delay must be a whole number of milliseconds, not "${delay}".`);
   }
-  const servicePort = portSetting(port, process.env.SERVICE_PORT, 8787, '--service-port');
+  const servicePort = portSetting(port, process.env.SERVICE_PORT, builtInPort, '--service-port');
   return { lan, servicePort, delayMs, expoArgs };
 }
 
-/** The address a phone on the same network reaches this machine at. */
-function lanAddress(): string {
-  // Expo reads the same setting to choose the address it shows in its QR code.
-  const chosen = process.env.REACT_NATIVE_PACKAGER_HOSTNAME;
-  if (chosen !== undefined && chosen !== '') return chosen;
-  for (const addresses of Object.values(os.networkInterfaces())) {
-    for (const address of addresses ?? []) {
-      if (address.family === 'IPv4' && !address.internal) return address.address;
-    }
-  }
-  throw new Error(
-    'No LAN address found. Connect to a network, or set REACT_NATIVE_PACKAGER_HOSTNAME to the address a phone can reach.',
-  );
+/**
+ * The address settings for the service on 127.0.0.1:`port`. On its built-in port they are left
+ * empty, so the app keeps its built-in addresses, which phones move to the development server's
+ * host; on another port they name it, which phones reach only through `adb reverse`.
+ */
+function serviceSettings(port: number): Record<string, string> {
+  if (port !== builtInPort) return addressesFor(`http://127.0.0.1:${port}`);
+  return Object.fromEntries(Object.values(addressSettings).map(({ variable }) => [variable, '']));
 }
 
 async function main(): Promise<void> {
   const settings = readSettings(process.argv.slice(2));
   const bindHost = settings.lan ? '0.0.0.0' : '127.0.0.1';
-  const publicHost = settings.lan ? lanAddress() : '127.0.0.1';
   const setting = `--service-port <n> or SERVICE_PORT (now ${settings.servicePort})`;
 
   const service = await startSampleService({
@@ -75,9 +70,9 @@ async function main(): Promise<void> {
   }).catch((error: unknown) => {
     throw listenFailure(error, settings.servicePort, bindHost, setting);
   });
-  const origin = `http://${publicHost}:${settings.servicePort}`;
   console.log(
-    `Sample service listening on ${bindHost}:${settings.servicePort}; the app uses ${origin}`,
+    `Sample service listening on ${bindHost}:${settings.servicePort}; the app uses http://127.0.0.1:${settings.servicePort}` +
+      (settings.servicePort === builtInPort ? ", on phones the development server's host" : ''),
   );
   if (settings.lan) {
     console.log('The sample service is reachable by every device on this network.');
@@ -87,7 +82,11 @@ async function main(): Promise<void> {
   const expo = spawn(process.execPath, [cli, 'start', ...settings.expoArgs], {
     cwd: projectRoot,
     // The project's tsconfig.json is kept by hand; Expo would otherwise rewrite it on start.
-    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, ...addressesFor(origin) },
+    env: {
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      ...process.env,
+      ...serviceSettings(settings.servicePort),
+    },
     stdio: 'inherit',
   });
   // Ctrl-C reaches Expo through the terminal as well; wait for it to finish, then stop.

@@ -10,16 +10,19 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AnnouncementsContext } from './Component/announce/announce';
 import { CatalogueSettingsContext, startFirstFolder } from './Component/settings/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
+import { ShareNotice } from './Component/share/ShareNotice';
 import { AppThemeProvider, useAppTheme } from './Component/theme/theme';
 import { startApp } from './startApp';
 
 /** The application has no title of its own; on the web that is the document's title. */
 function useEmptyTitle() {
   useEffect(() => {
+    // eslint-disable-next-line no-restricted-globals -- on the web only
     if (Platform.OS === 'web') document.title = '';
   }, []);
 }
@@ -38,12 +41,14 @@ const Home = memo(function Home({ covered, onSearch }: HomeProps) {
   );
   return (
     <View style={styles.screen} aria-hidden={covered}>
-      <View style={styles.banner}>
-        <RotationChart />
-      </View>
-      <View style={styles.categories}>
-        <NavigationBar stripEnd={searchButton} />
-      </View>
+      <AnnouncementsContext.Provider value={!covered}>
+        <View style={styles.banner}>
+          <RotationChart />
+        </View>
+        <View style={styles.categories}>
+          <NavigationBar stripEnd={searchButton} />
+        </View>
+      </AnnouncementsContext.Provider>
     </View>
   );
 });
@@ -62,6 +67,7 @@ function HomeScreen() {
       <StatusBar style={theme.statusBar} />
       <Home covered={searching} onSearch={open} />
       {searching && <SearchScreen onClose={close} />}
+      <ShareNotice />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 // The home screen's parts: the banner carousel, and the category area with its tab strip and pages.
 
-import { createElement, type ReactNode, useCallback, useContext, useState } from 'react';
+import { createElement, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
@@ -16,9 +16,14 @@ import {
   television_software,
   Utility_software,
 } from './body_page';
-import { catalogueOf, CatalogueSettingsContext } from './settings/CatalogueSettings';
+import {
+  type CatalogueSettings,
+  catalogueOf,
+  CatalogueSettingsContext,
+} from './settings/CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
 import { categoryFolders, folderAddress } from '../catalogue/folders';
+import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useAppTheme } from './theme/theme';
 
 // ---------------------------------------------------------------------------------------------
@@ -69,6 +74,25 @@ function renderScene({ route }: { route: CategoryRoute }) {
 
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
 
+/** Each tab's label with the count of new entries on its folder's first page, once read. */
+function useTabOptions(settings: CatalogueSettings) {
+  const urls = useMemo(
+    () => categories.map(({ key }) => folderAddress(settings.folderHost, categoryFolders[key])),
+    [settings.folderHost],
+  );
+  const counts = useNewCounts(urls, settings);
+  const key = counts.join(',');
+  return useMemo(
+    () =>
+      Object.fromEntries(
+        categories.map(({ key: route, title }, i) => [route, tabLabel(title, counts[i])]),
+      ),
+    // The counts are read through their joined text, which changes only when one of them does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+}
+
 /**
  * The tab strip, and after it whatever the home screen puts at its end. Tapping the selected tab
  * again refreshes its folder (its list scrolls back to the top as the refresh starts).
@@ -77,10 +101,12 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const { app } = useAppTheme();
   const settings = useContext(CatalogueSettingsContext);
   const { routes, index } = props.navigationState;
+  const options = useTabOptions(settings);
   return (
     <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
       <TabBar
         {...props}
+        options={options}
         onTabPress={({ route }) => {
           if (route.key !== routes[index]?.key) return;
           const url = folderAddress(settings.folderHost, categoryFolders[route.key]);

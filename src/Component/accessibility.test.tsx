@@ -1,11 +1,19 @@
 // What a screen reader finds on the home screen: banners as buttons named after them, the
 // footers' texts, and none of the decorative parts.
 
-import { act, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { Image } from 'expo-image';
 
 import { entryAt } from '../../sample-service';
+import { AnnouncementsContext } from './announce/announce';
 import { ProgressRing } from './ring/ProgressRing';
 import {
   renderWithSettings,
@@ -16,6 +24,7 @@ import {
 import { Myapplb } from './xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });
+const endText = '------我是有底线的------';
 
 describe('the banners', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -69,5 +78,34 @@ describe('the footers', () => {
     expect(isHiddenFromAccessibility(ring!)).toBe(true);
     // Lets the first load end, so no request outlives the test.
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^下载 / })).toHaveLength(3));
+  });
+});
+
+describe('a footer that changes', () => {
+  // Android and the web speak the footer's live region; iOS has none, so there each change is
+  // told to VoiceOver once it settles, unless the list is covered.
+  it.each([
+    { covered: false, told: Platform.OS === 'ios' ? ['加载失败，点击重试', endText] : [] },
+    { covered: true, told: [] },
+  ])('is announced as it settles: covered $covered', async ({ covered, told }) => {
+    // React Native's test setup makes it a mock already, shared by the file's tests.
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    const folder = 'b0c2wr05e';
+    sample.service.injectFault({ route: 'list', folder }, { kind: 'status', status: 500 });
+    renderWithSettings(
+      <AnnouncementsContext.Provider value={!covered}>
+        <Myapplb url={`${sample.service.url}/${folder}`} />
+      </AnnouncementsContext.Provider>,
+      serviceSettings(sample.service),
+    );
+    // Each text stays past the time an announcement waits for it to settle.
+    const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    await settled();
+    fireEvent.press(retry);
+    await screen.findByText(endText);
+    await settled();
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(told);
   });
 });

@@ -94,7 +94,7 @@ describe.each([1, 1.5, 2])('at a font scale of %s', (fontScale) => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 
-  it('no search result, its caption included, is clipped', () => {
+  it('no search result, its caption and a new mark included, is clipped', () => {
     setFontScale(fontScale);
     const hits = [0, 1, 2].map((index) => ({
       folder: 0,
@@ -102,10 +102,16 @@ describe.each([1, 1.5, 2])('at a font scale of %s', (fontScale) => {
       entry: entryAt('b0c2n1ugf', index) as FileEntry,
     }));
     renderWithSettings(
-      <ResultList hits={hits} query="a" categories={['实用软件']} />,
+      <ResultList
+        hits={hits}
+        query="a"
+        categories={['实用软件']}
+        marked={[new Set([hits[1]!.entry])]}
+      />,
       serviceSettings(sample.service),
     );
     expect(screen.getAllByText('实用软件')).toHaveLength(3);
+    expect(screen.getAllByText('新')).toHaveLength(1);
     const clips: Clip[] = [];
     needed(screen.toJSON() as unknown as Node, fontScale, clips);
     expect(clips).toEqual([]);

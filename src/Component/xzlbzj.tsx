@@ -12,26 +12,23 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { FileEntry, ListingState } from '../catalogue';
+import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
+import { useAnnouncedOnIos } from './announce/announce';
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
-import { entryText } from '../catalogue/entryText';
+import { entryAddress } from '../catalogue/entryAddress';
 import { DownloadRow } from './rows/DownloadRow';
 import { useRowLook } from './rows/FileRow';
 import { ListingNotice } from './listing/ListingNotice';
 import { ProgressRing } from './ring/ProgressRing';
 import { RowList, type RowListHandle } from './lists/RowList';
 import { useListingState } from './listing/useListingState';
+import { useShare } from './share/useShare';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './listing/useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
 const footerAfterRows = 10;
-
-/** The page of an entry on the file-sharing service. */
-function entryAddress(folderHost: string, entry: FileEntry): string {
-  return `${folderHost}/${entryText(entry, 'id')}`;
-}
 
 /**
  * The download action of one row: hands the entry's page to the URL handler, then logs its
@@ -65,33 +62,49 @@ export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => 
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
+/** The footer's text: the end of the folder, a failed load, or more to come. */
+function footerText(listing: Footing): string {
+  if (!listing.hasMore) return '------我是有底线的------';
+  return listing.failed && !listing.loading ? '加载失败，点击重试' : '加载中...';
+}
+
+/** iOS has no live regions: there the footer's changes are announced to VoiceOver. */
+function FooterAnnouncement({ text }: { text: string }) {
+  useAnnouncedOnIos(text, true);
+  return null;
+}
+
 /**
  * The footer: loading, a failed load to retry, or the end of the folder. Screen readers read its
  * text, and announce it when it changes.
  */
 export function _getMoreWidget(listing: Footing, retry: () => void) {
+  const text = footerText(listing);
   return (
     <View style={styles.footer} aria-live="polite">
-      {footerContent(listing, retry)}
+      <FooterAnnouncement text={text} />
+      {footerContent(text, retry)}
     </View>
   );
 }
 
-function footerContent(listing: Footing, retry: () => void) {
-  if (!listing.hasMore) return <Text>------我是有底线的------</Text>;
-  if (listing.failed && !listing.loading) {
+function footerContent(text: string, retry: () => void) {
+  if (text === '加载中...') {
+    return (
+      <View style={styles.footerRow}>
+        <Text style={styles.footerText}>{text}</Text>
+        <ProgressRing />
+      </View>
+    );
+  }
+  if (text === '加载失败，点击重试') {
     return (
       <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
-        <Text style={styles.footerText}>加载失败，点击重试</Text>
+        <Text style={styles.footerText}>{text}</Text>
       </Pressable>
     );
   }
-  return (
-    <View style={styles.footerRow}>
-      <Text style={styles.footerText}>加载中...</Text>
-      <ProgressRing />
-    </View>
-  );
+  return <Text>{text}</Text>;
 }
 
 /**
@@ -159,12 +172,23 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
   const { onScroll, onLayout } = useScrollTrigger(listing, rows.length, look.pitch, scrolled);
 
   const download = useDownload(settings);
+  const share = useShare(settings);
+  // The same set while its members stay the same, so neither scrolling nor a page without new
+  // entries redraws a row for it.
+  const marked = newEntriesOf(listing);
 
   const renderRow = useCallback(
     (entry: FileEntry) => (
-      <DownloadRow entry={entry} iconBase={iconBase} onDownload={download} look={look} />
+      <DownloadRow
+        entry={entry}
+        iconBase={iconBase}
+        onDownload={download}
+        look={look}
+        isNew={marked.has(entry)}
+        onShare={share}
+      />
     ),
-    [iconBase, download, look],
+    [iconBase, download, look, marked, share],
   );
 
   const footer = _getMoreWidget(listing, retry);

@@ -14,6 +14,7 @@ export type CatalogueOptions = Omit<ListingOptions, 'onChange'> &
  */
 export class Catalogue {
   private readonly listings = new Map<string, ListingState>();
+  private readonly listeners = new Set<() => void>();
   private readonly listingOptions: ListingOptions;
   private readonly saved?: SavedListings;
 
@@ -32,8 +33,25 @@ export class Catalogue {
       listing = new ListingState(url, this.listingOptions);
       this.listings.set(url, listing);
       this.saved?.keep(listing);
+      // Made during a render, perhaps: only its changes are announced, never its making.
+      listing.subscribe(() => this.changed());
     }
     return listing;
+  }
+
+  /** The listing of the folder at `url` if some reader has asked for it; this makes none. */
+  made(url: string): ListingState | undefined {
+    return this.listings.get(url);
+  }
+
+  /** Calls `listener` after every change of any listing; returns the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
   }
 
   /** The listing of the folder at `url`, its first load cycle started if none has started yet. */

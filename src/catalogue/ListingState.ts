@@ -50,6 +50,13 @@ export class ListingState {
   refreshFailed = false;
   /** The listing kept on the device from an earlier visit, until a refresh replaces it. */
   saved?: SavedListing;
+  /**
+   * The entries kept on the device as they were when this visit began, for the life of the
+   * listing: what the reader has seen before, so that entries since then can be told apart.
+   */
+  lastVisit?: readonly FileEntry[];
+  /** How many entries the live first page brought (the latest one, after a refresh). */
+  firstPageLength = 0;
 
   private readonly listeners = new Set<() => void>();
   private everStarted = false;
@@ -66,6 +73,7 @@ export class ListingState {
       listEndpoint: options.listEndpoint,
       timeoutMs: options.timeoutMs,
       fetch: options.fetch,
+      randomValues: options.randomValues,
       handoff: options.handoff,
     };
     this.notify = options.onChange ?? (() => undefined);
@@ -105,12 +113,13 @@ export class ListingState {
   }
 
   /**
-   * Shows `saved`, the listing an earlier visit kept on the device, beside the live one. Too
-   * late once the live first page has arrived or a refresh has started.
+   * Takes `saved`, the listing an earlier visit kept on the device, as what was seen before, and
+   * shows it beside the live one; too late to show once the live first page has arrived or a
+   * refresh has started.
    */
   restore(saved: SavedListing): void {
-    if (this.live || this.generation > 0) return;
-    this.saved = saved;
+    this.lastVisit = saved.entries;
+    if (!this.live && this.generation === 0) this.saved = saved;
     this.changed();
   }
 
@@ -179,6 +188,7 @@ export class ListingState {
       this.hasMore = false;
     } else {
       this.append(reply.entries);
+      this.firstPageLength = reply.entries.length;
       // A short first page is the whole folder.
       if (this.items.length <= 5) this.hasMore = false;
     }
@@ -198,6 +208,7 @@ export class ListingState {
     this.kValue = kValue;
     this.saved = undefined;
     this.items = reply.end ? [] : reply.entries.slice();
+    this.firstPageLength = this.items.length;
     this.page = reply.end ? 1 : 2;
     this.hasMore = !reply.end && this.items.length > 5;
   }

@@ -101,6 +101,16 @@ describe('encodeMultipartForm', () => {
     expect(new Set(drawn).size).toBeGreaterThan(1);
   });
 
+  it('draws the boundary from the source it is given, and again when the form holds it', () => {
+    const draws = [42, 7];
+    const source = (array: Uint32Array<ArrayBuffer>) => {
+      array[0] = draws.shift()!;
+      return array;
+    };
+    const { contentType } = encodeMultipartForm([['pg', `x${boundary}`]], undefined, source);
+    expect(contentType).toBe('multipart/form-data; boundary=--form-boundary0000000007');
+  });
+
   it('refuses a given boundary that occurs in the form', () => {
     expect(() => encodeMultipartForm([['pg', `x\r\n--${boundary}`]], boundary)).toThrow(
       /boundary .* occurs in the form/,
@@ -120,7 +130,7 @@ function parse(contentType: string, body: Uint8Array): Promise<ParsedField[]> {
     );
     parser.on('close', () => resolve(fields));
     parser.on('error', reject);
-    parser.end(Buffer.from(body));
+    parser.end(body);
   });
 }
 

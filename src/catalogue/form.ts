@@ -1,4 +1,5 @@
-import type { FolderParams } from './types';
+import { secureRandomValues } from '../random';
+import type { FolderParams, RandomValues } from './types';
 
 /**
  * The list request's fields in the order the service expects; a field whose value is absent is
@@ -26,9 +27,12 @@ export function buildListForm(
 /** Fixed first 15 characters of every boundary; the other 10 are random digits. */
 const boundaryPrefix = '--form-boundary';
 
-/** A fresh boundary: the prefix and a random number below 2^32 as 10 digits. */
-export function randomBoundary(): string {
-  const [random] = globalThis.crypto.getRandomValues(new Uint32Array(1));
+/**
+ * A fresh boundary: the prefix and a secure random number below 2^32 as 10 digits (a guessable
+ * boundary would let a value forge parts of its own).
+ */
+function randomBoundary(randomValues: RandomValues): string {
+  const [random] = randomValues(new Uint32Array(1));
   return boundaryPrefix + String(random).padStart(10, '0');
 }
 
@@ -60,11 +64,12 @@ function containsBoundary(form: [string, string][], boundary: string): boolean {
 export function encodeMultipartForm(
   form: [string, string][],
   boundary?: string,
+  randomValues: RandomValues = secureRandomValues,
 ): { contentType: string; body: Uint8Array<ArrayBuffer> } {
-  let chosen = boundary ?? randomBoundary();
+  let chosen = boundary ?? randomBoundary(randomValues);
   while (containsBoundary(form, chosen)) {
     if (boundary !== undefined) throw new Error(`boundary ${boundary} occurs in the form`);
-    chosen = randomBoundary();
+    chosen = randomBoundary(randomValues);
   }
   let text = '';
   for (const [name, value] of form) {

@@ -1,3 +1,6 @@
+// The test's own server is Node's side of the wire, so it takes Node's Buffer explicitly: the
+// phones' runtime has none.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
@@ -173,7 +176,8 @@ describe('bodies', () => {
   it('fails when the server closes without a reply', async () => {
     handler = (req, res) => res.socket?.destroy();
     await expect(fetchFolderPage(`${base}/page`)).rejects.toThrow(
-      new RegExp(`^GET ${base}/page failed: fetch failed \\(`),
+      // Node's fetch gives the cause in brackets, Expo's after a colon.
+      new RegExp(`^GET ${base}/page failed: fetch failed[ :]`),
     );
   });
 });

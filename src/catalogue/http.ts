@@ -16,6 +16,7 @@ export type RedirectHandling = 'client' | 'platform';
 
 export function platformRedirectHandling(): RedirectHandling {
   const inBrowser =
+    // eslint-disable-next-line no-restricted-globals -- asks whether there is one
     typeof document !== 'undefined' &&
     (typeof navigator === 'undefined' || navigator.product !== 'ReactNative');
   return inBrowser ? 'platform' : 'client';
@@ -64,6 +65,21 @@ function redirectTarget(response: Response, from: string): URL | string {
     return `redirect ${response.status} to ${JSON.stringify(location)}, which is not http or https`;
   }
   return target;
+}
+
+/**
+ * Why a body of `length` bytes is shorter than its declared length, or undefined when it is not.
+ * The declared length counts encoded bytes, so a body the platform decoded is not measured. The
+ * browser fails a cut body itself, and across origins it hides the content encoding from the
+ * script, so the check is for phones and Node.
+ */
+function shortBody(response: Response, length: number): string | undefined {
+  const declared = response.headers.get('content-length');
+  const encoding = response.headers.get('content-encoding');
+  if (declared === null || !/^\d+$/.test(declared.trim())) return undefined;
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const expected = Number(declared);
+  return length < expected ? `${length} of ${expected} bytes arrived` : undefined;
 }
 
 function followsRedirect(method: HttpRequest['method'], status: number): boolean {
@@ -132,6 +148,11 @@ export async function httpRequest(
       } catch (error) {
         throw failure(`reading the body: ${describe(error)}`, error);
       }
+      // Expo's fetch on Android resolves the body with whatever had arrived when the connection
+      // failed or the request was aborted, so the body is judged by itself as well.
+      if (timedOut) throw failure('time-out');
+      const short = redirects === 'client' ? shortBody(response, bytes.byteLength) : undefined;
+      if (short !== undefined) throw failure(`reading the body: ${short}`);
       return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
     }
   } finally {

@@ -1,6 +1,6 @@
 // The catalogue client: reads one folder of the file-sharing service page by page.
 
-export type { FileEntry, FolderParams, HttpOptions, KeyValueStorage } from './types';
+export type { FileEntry, FolderParams, HttpOptions, KeyValueStorage, RandomValues } from './types';
 export { fetchFolderPage, postListRequest } from './requests';
 export { scrapeFolderParams, lookupVariable, readFirstPage } from './scrape';
 export { readHandoff, RequestHandoff, type SentRequest } from './handoff';
@@ -28,3 +28,4 @@ export {
 } from './savedListing';
 export { SavedListings, type SavedListingsOptions } from './SavedListings';
 export { heldRows } from './heldRows';
+export { findNewEntries, newEntriesOf, newOnFirstPage, type MarkedListing } from './newEntries';

@@ -21,7 +21,7 @@ export function postListRequest(
   const url = listEndpointOf(options);
   const sent = options.handoff?.take('POST', url, form);
   if (sent !== undefined) return sent;
-  const { contentType, body } = encodeMultipartForm(form);
+  const { contentType, body } = encodeMultipartForm(form, undefined, options.randomValues);
   return httpRequest(
     {
       method: 'POST',

@@ -23,9 +23,14 @@ export type HttpOptions = {
   timeoutMs?: number;
   /** The fetch to use; defaults to the global fetch at the time of each request. */
   fetch?: typeof fetch;
+  /** The secure random source of multipart boundaries; defaults to the platform's own. */
+  randomValues?: RandomValues;
   /** Requests already sent for the client (see `RequestHandoff`), taken before the network. */
   handoff?: RequestHandoff;
 };
+
+/** Fills the array with cryptographically secure random values and returns it. */
+export type RandomValues = (array: Uint32Array<ArrayBuffer>) => Uint32Array<ArrayBuffer>;
 
 /** A device's key-value storage, as the platform's async storage offers it. */
 export type KeyValueStorage = {

@@ -1,10 +1,12 @@
 // Shared by the screen tests: the sample service on an ephemeral loopback port, settings that
-// point the screens at it with Node's own fetch, and a console that records what is written.
+// point the screens at it with the test environment's loopback fetch, and a console that records
+// what is written.
 
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { SampleService } from '../../sample-service';
+import type { EntrySharer, SharedEntry, ShareOutcome } from '../share';
 import { serveForTests } from '../../sample-service/testing';
 import {
   type AppConsole,
@@ -17,15 +19,15 @@ import { RotationChart } from '../Component/Component';
 import { AppThemeProvider } from '../Component/theme/theme';
 
 declare global {
-  // Put there by the test environment: the fetch of Node itself.
-  var nodeFetch: typeof fetch | undefined;
+  // Put there by the phones' test environment: its fetch over real loopback.
+  var loopbackFetch: typeof fetch | undefined;
 }
 
 function realFetch(): typeof fetch {
-  if (globalThis.nodeFetch === undefined) {
-    throw new Error('Node fetch missing: run the screen tests in the app test environment');
+  if (globalThis.loopbackFetch === undefined) {
+    throw new Error('loopback fetch missing: run the screen tests in the phone test environment');
   }
-  return globalThis.nodeFetch;
+  return globalThis.loopbackFetch;
 }
 
 export type RecordingConsole = AppConsole & { lines: string[]; errors: unknown[] };
@@ -52,6 +54,20 @@ export function recordingUrlHandler(canOpen = true): UrlHandler & { calls: strin
   };
 }
 
+/** A share sheet that shows nothing and remembers what it was given; it answers `outcome`. */
+export function recordingSharer(outcome: ShareOutcome = 'shared'): EntrySharer & {
+  shared: SharedEntry[];
+} {
+  const shared: SharedEntry[] = [];
+  return {
+    shared,
+    share: async (entry) => {
+      shared.push(entry);
+      return outcome;
+    },
+  };
+}
+
 export function serviceSettings(
   service: SampleService,
   overrides: Partial<CatalogueSettings> = {},
@@ -61,6 +77,7 @@ export function serviceSettings(
     iconBase: service.iconBase,
     http: { listEndpoint: service.listEndpoint, fetch: realFetch(), timeoutMs: 5000 },
     urlHandler: recordingUrlHandler(),
+    sharer: recordingSharer(),
     console: recordingConsole(),
     ...overrides,
   } as CatalogueSettings & { console: RecordingConsole };

@@ -5,6 +5,7 @@
 
 import {
   memo,
+  type MouseEvent,
   type PointerEvent,
   type Ref,
   type RefObject,
@@ -18,7 +19,7 @@ import { StyleSheet } from 'react-native';
 
 import { entryText } from '../../catalogue/entryText';
 import { RefillContext } from '../lists/rowRefill';
-import type { FileRowProps, RowLook } from './FileRow';
+import { type FileRowProps, newMarkText, type RowLook, rowLabel } from './FileRow';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
 /** React Native Web's style sheet turns styles into their class names (and inline styles). */
@@ -91,7 +92,9 @@ function rowClasses({ styles }: RowLook) {
     iconCell: view(styles.iconCell),
     iconBox: view(styles.icon, base.iconBox),
     textCell: view(styles.textCell),
-    name: text(base.oneLine, styles.text),
+    nameLine: view(styles.nameLine),
+    name: text(base.oneLine, styles.text, styles.name),
+    mark: text(base.oneLine, styles.mark, base.notSelectable),
     details: view(styles.details),
     size: text(styles.text),
     time: text(styles.text, styles.time),
@@ -134,7 +137,7 @@ type RowValues = {
   icon: string;
 };
 
-function rowValues({ entry, iconBase }: FileRowProps): RowValues {
+function rowValues({ entry, iconBase, isNew }: FileRowProps): RowValues {
   const name = entryText(entry, 'name_all');
   const size = entryText(entry, 'size');
   const time = entryText(entry, 'time');
@@ -142,7 +145,7 @@ function rowValues({ entry, iconBase }: FileRowProps): RowValues {
     name,
     size,
     time,
-    label: `${name}, ${size}, ${time}`,
+    label: rowLabel(name, size, time, isNew),
     chipLabel: `下载 ${name}`,
     icon: iconBase + entryText(entry, 'ico'),
   };
@@ -242,13 +245,16 @@ function DownloadChip({
 }
 
 /**
- * A file row with its download chip; draws every value of the entry through its text form.
+ * A file row with its download chip; draws every value of the entry through its text form. The
+ * browser's context menu on the row (a right click, a long touch, the keyboard's menu key on
+ * the chip) shares the entry instead.
  *
  * React draws the row's elements with the values of its first entry and never changes those;
  * each later entry's values are written into the same elements (`writeValues`), after a render
  * or, in a reused row view of the web list, with no render at all (its refill), so that a row
  * given another entry costs its few texts and attributes and nothing of React. The elements
- * then stand as React would have drawn them for that entry.
+ * then stand as React would have drawn them for that entry. The new mark, an element of its
+ * own, is React's to draw: a refill that would add or take it away is left to a render.
  */
 export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
   const classes = classesOf(props.look);
@@ -264,9 +270,13 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
   // The props whose values the elements show, and those values.
   const shown = useRef({ props, values: first });
   const show = (next: FileRowProps) => {
-    const values =
-      next.entry === shown.current.props.entry ? shown.current.values : rowValues(next);
-    writeValues(parts, shown.current.values, values);
+    const was = shown.current;
+    const same =
+      next.entry === was.props.entry &&
+      next.iconBase === was.props.iconBase &&
+      next.isNew === was.props.isNew;
+    const values = same ? was.values : rowValues(next);
+    writeValues(parts, was.values, values);
     shown.current = { props: next, values };
   };
   useLayoutEffect(() => show(props));
@@ -277,8 +287,9 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
     register((element) => {
       if (element.type !== DownloadRow) return false;
       const next = element.props as FileRowProps;
-      // Another look is other classes: a render.
-      if (next.look !== shown.current.props.look) return false;
+      // Another look is other classes, and the new mark an element: a render.
+      const { look, isNew } = shown.current.props;
+      if (next.look !== look || Boolean(next.isNew) !== Boolean(isNew)) return false;
       show(next);
       return true;
     });
@@ -288,8 +299,14 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
   }, [register]);
 
   const download = () => shown.current.props.onDownload(shown.current.props.entry);
+  const share = (event: MouseEvent) => {
+    const { onShare, entry } = shown.current.props;
+    if (onShare === undefined) return;
+    event.preventDefault();
+    onShare(entry);
+  };
   return (
-    <div className={classes.card}>
+    <div className={classes.card} onContextMenu={share}>
       <div aria-hidden className={classes.iconCell}>
         <div className={classes.iconBox}>
           <img
@@ -305,8 +322,15 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
         </div>
       </div>
       <div ref={parts.texts} aria-label={first.label} className={classes.textCell}>
-        <div ref={parts.name} dir="auto" className={classes.name}>
-          {first.name}
+        <div className={classes.nameLine}>
+          <div ref={parts.name} dir="auto" className={classes.name}>
+            {first.name}
+          </div>
+          {props.isNew && (
+            <div dir="auto" className={classes.mark}>
+              {newMarkText}
+            </div>
+          )}
         </div>
         <div className={classes.details}>
           <div ref={parts.size} dir="auto" className={classes.size}>

@@ -95,23 +95,61 @@ export type FileRowProps = {
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
   look: RowLook;
+  /** The entry is new since the last visit: a mark beside its name says so. */
+  isNew?: boolean;
+  /** Shares the entry: a long press on the row, or the screen reader's action. */
+  onShare?: (entry: FileEntry) => void;
 };
 
+/** The mark beside the name of an entry new since the last visit. */
+export const newMarkText = '新';
+
+/** What a screen reader reads for a row. */
+export function rowLabel(name: string, size: string, time: string, isNew: boolean | undefined) {
+  return isNew ? `${name}, 新条目, ${size}, ${time}` : `${name}, ${size}, ${time}`;
+}
+
+const shareActions = [{ name: 'share', label: '分享' }];
+
 /** A file row with its download chip; draws every value of the entry through its text form. */
-export const FileRow = memo(function FileRow({ entry, iconBase, onDownload, look }: FileRowProps) {
+export const FileRow = memo(function FileRow({
+  entry,
+  iconBase,
+  onDownload,
+  look,
+  isNew,
+  onShare,
+}: FileRowProps) {
   const { styles } = look;
   const name = entryText(entry, 'name_all');
   const size = entryText(entry, 'size');
   const time = entryText(entry, 'time');
+  const share = onShare && (() => onShare(entry));
   return (
-    <View style={styles.card}>
+    // Not a screen reader's element itself: its cells are, and the text cell offers the share.
+    <Pressable style={styles.card} accessible={false} onLongPress={share}>
       <View style={styles.iconCell} aria-hidden>
         <TypeIcon uri={iconBase + entryText(entry, 'ico')} style={styles.icon} />
       </View>
-      <View style={styles.textCell} accessible accessibilityLabel={`${name}, ${size}, ${time}`}>
-        <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
+      <View
+        style={styles.textCell}
+        accessible
+        accessibilityLabel={rowLabel(name, size, time, isNew)}
+        accessibilityActions={share && shareActions}
+        onAccessibilityAction={
+          share && (({ nativeEvent }) => nativeEvent.actionName === 'share' && share())
+        }
+      >
+        <View style={styles.nameLine}>
+          <Text style={[styles.text, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          {isNew && (
+            <Text style={styles.mark} numberOfLines={1} selectable={false}>
+              {newMarkText}
+            </Text>
+          )}
+        </View>
         <View style={styles.details}>
           <Text style={styles.text}>{size}</Text>
           <Text style={[styles.text, styles.time]}>{time}</Text>
@@ -134,7 +172,7 @@ export const FileRow = memo(function FileRow({ entry, iconBase, onDownload, look
           )}
         </Pressable>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -179,6 +217,27 @@ const rowStyles = ({ app: colours }: AppTheme, fontScale: number, height: number
       lineHeight,
       color: colours.onCard,
       textAlign: 'left',
+    },
+    // The name, cut to fit, and the new mark right after it, on the name's one line.
+    nameLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    name: {
+      flexShrink: 1,
+      minWidth: 0,
+    },
+    // Smaller than the name and a line no taller than the name's, so the row keeps its height.
+    mark: {
+      ...fonts.labelSmall,
+      lineHeight: 16,
+      marginLeft: 6,
+      paddingHorizontal: 4,
+      borderRadius: 4,
+      overflow: 'hidden',
+      flexShrink: 0,
+      backgroundColor: colours.mark,
+      color: colours.onMark,
     },
     details: {
       flexDirection: fontScale >= stackedFrom ? 'column' : 'row',

@@ -19,6 +19,7 @@ import { type RowLook, useRowLook } from '../rows/FileRow';
 import { FlatRowList } from '../lists/FlatRowList';
 import type { RowListHandle } from '../lists/RowListProps';
 import { type AppTheme, useAppTheme } from '../theme/theme';
+import { useShare } from '../share/useShare';
 import { useDownload } from '../xzlbzj';
 
 /** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
@@ -54,16 +55,33 @@ type ResultProps = {
   category: string;
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
+  onShare: (entry: FileEntry) => void;
+  isNew: boolean;
   look: ResultLook;
 };
 
-const Result = memo(function Result({ hit, category, iconBase, onDownload, look }: ResultProps) {
+const Result = memo(function Result({
+  hit,
+  category,
+  iconBase,
+  onDownload,
+  onShare,
+  isNew,
+  look,
+}: ResultProps) {
   return (
     <View style={look.styles.result}>
       <Text numberOfLines={1} style={look.styles.caption}>
         {category}
       </Text>
-      <DownloadRow entry={hit.entry} iconBase={iconBase} onDownload={onDownload} look={look.row} />
+      <DownloadRow
+        entry={hit.entry}
+        iconBase={iconBase}
+        onDownload={onDownload}
+        onShare={onShare}
+        isNew={isNew}
+        look={look.row}
+      />
     </View>
   );
 });
@@ -82,9 +100,11 @@ type Props = {
   query: string | undefined;
   /** Category labels, by the hits' folder numbers. */
   categories: readonly string[];
+  /** The entries new since the last visit, by the hits' folder numbers. */
+  marked: readonly ReadonlySet<FileEntry>[];
 };
 
-export function ResultList({ hits, query, categories }: Props) {
+export function ResultList({ hits, query, categories, marked }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const { iconBase } = settings;
   const look = useResultLook();
@@ -114,6 +134,7 @@ export function ResultList({ hits, query, categories }: Props) {
   }, []);
 
   const download = useDownload(settings);
+  const share = useShare(settings);
 
   const renderRow = useCallback(
     (item: SearchHit) => (
@@ -122,10 +143,12 @@ export function ResultList({ hits, query, categories }: Props) {
         category={categories[item.folder] ?? ''}
         iconBase={iconBase}
         onDownload={download}
+        onShare={share}
+        isNew={marked[item.folder]?.has(item.entry) ?? false}
         look={look}
       />
     ),
-    [categories, iconBase, download, look],
+    [categories, iconBase, download, share, marked, look],
   );
 
   // FlatList in the browser too: a new result set then redraws its window in batches, where

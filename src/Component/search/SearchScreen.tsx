@@ -57,7 +57,12 @@ export function SearchScreen({ onClose }: { onClose: () => void }) {
         </Pressable>
       </View>
       <SearchStatus search={search} />
-      <ResultList hits={search.hits} query={search.query} categories={search.labels} />
+      <ResultList
+        hits={search.hits}
+        query={search.query}
+        categories={search.labels}
+        marked={search.marked}
+      />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 // The lines above the results: how many entries match (announced to screen readers), how far
 // the folders have been read, and a retry for each folder that failed to load.
 
-import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAnnouncedOnIos } from '../announce/announce';
 import { useAppTheme } from '../theme/theme';
 import type { CatalogueSearch } from './useCatalogueSearch';
 
@@ -14,18 +14,9 @@ export function countText({ query, hits }: CatalogueSearch): string | undefined 
   return hits.length === 0 ? '没有匹配的软件' : `找到 ${hits.length} 个软件`;
 }
 
-/** Live regions speak on Android and the web; iOS is told explicitly, once the count settles. */
-function useAnnounced(text: string | undefined) {
-  useEffect(() => {
-    if (Platform.OS !== 'ios' || text === undefined) return;
-    const timer = setTimeout(() => AccessibilityInfo.announceForAccessibility(text), 500);
-    return () => clearTimeout(timer);
-  }, [text]);
-}
-
 export function SearchStatus({ search }: { search: CatalogueSearch }) {
   const count = countText(search);
-  useAnnounced(count);
+  useAnnouncedOnIos(count);
   const { colors } = useAppTheme();
   const line = [styles.line, { color: colors.onSurfaceVariant }];
   const { categories, retry } = search;

@@ -4,8 +4,10 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import {
+  type FileEntry,
   type FolderProgress,
   type ListingState,
+  newEntriesOf,
   type SearchHit,
   SearchIndex,
   searchQuery,
@@ -34,6 +36,8 @@ export type CatalogueSearch = {
   categories: SearchCategory[];
   /** Their labels, by the hits' folder numbers; the same array for the life of the search. */
   labels: readonly string[];
+  /** The entries new since the last visit, by the hits' folder numbers. */
+  marked: readonly ReadonlySet<FileEntry>[];
   retry: (listing: ListingState) => void;
 };
 
@@ -80,6 +84,11 @@ export function useCatalogueSearch(typed: string, settings: CatalogueSettings): 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [index, query, version],
   );
+  const marked = useMemo(
+    () => search.shown.map(({ listing }) => newEntriesOf(listing)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [search, version],
+  );
   const shown = search.shown.map((category) => ({
     ...category,
     progress: read.progressOf(category.listing),
@@ -89,6 +98,7 @@ export function useCatalogueSearch(typed: string, settings: CatalogueSettings): 
     hits,
     categories: shown,
     labels: search.labels,
+    marked,
     retry: (listing) => read.retry(listing),
   };
 }

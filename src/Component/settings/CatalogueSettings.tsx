@@ -1,5 +1,6 @@
 // What the screens need from the outside world, in one place: the addresses they read and open,
-// the HTTP options of the catalogue client, the URL handler, the console and the device storage.
+// the HTTP options of the catalogue client, the URL handler, the share sheet, the console and the
+// device storage.
 // The app uses the built-in defaults; tests provide their own (a local service, Node's fetch, a
 // recording console, storage in memory).
 
@@ -10,6 +11,7 @@ import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '
 import { firstFolder, folderAddress } from '../../catalogue/folders';
 import { folderHost, iconBase, listEndpoint } from '../../config';
 import { handoffKey } from '../../shell/pageShell';
+import { type EntrySharer, systemSharer } from '../../share';
 import { deviceStorage } from '../../storage';
 import * as systemUrlHandler from '../../urlHandler';
 
@@ -31,6 +33,8 @@ export type CatalogueSettings = {
   /** Options of every load cycle's requests. */
   http: HttpOptions;
   urlHandler: UrlHandler;
+  /** Shares an entry's name and page: the system's share sheet, or the clipboard in a browser without one. */
+  sharer: EntrySharer;
   console: AppConsole;
   /** Where each folder's listing is kept between visits; absent, nothing is kept. */
   storage?: KeyValueStorage;
@@ -47,6 +51,7 @@ export const defaultCatalogueSettings: CatalogueSettings = {
   iconBase,
   http: { listEndpoint, handoff: pageHandoff },
   urlHandler: systemUrlHandler,
+  sharer: systemSharer,
   storage: deviceStorage,
   console: {
     log: (line) => console.log(line),

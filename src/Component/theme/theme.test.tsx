@@ -24,8 +24,10 @@ const texts = ({ app, colors }: AppTheme) => ({
   'other tabs on the strip': [app.tabUnselected, app.tabStrip],
   'row texts on the card': [app.onCard, app.card],
   'chip label on the chip': [app.onChip, app.chip],
+  'new mark on its accent': [app.onMark, app.mark],
   'last-visit and search lines on their band': [colors.onSurfaceVariant, colors.surfaceVariant],
   'search captions on the screen': [colors.onSurfaceVariant, app.screen],
+  'copied confirmation on its band': [colors.inverseOnSurface, colors.inverseSurface],
 });
 
 describe.each([

@@ -33,6 +33,9 @@ export type AppColors = {
   /** The download chip and its label, as the toolkit draws a chip. */
   chip: string;
   onChip: string;
+  /** The mark of an entry that is new since the last visit, in the accent, and its text. */
+  mark: string;
+  onMark: string;
 };
 
 export type AppTheme = MD3Theme & {
@@ -43,7 +46,7 @@ export type AppTheme = MD3Theme & {
 
 function appTheme(
   base: MD3Theme,
-  own: Omit<AppColors, 'card' | 'onCard' | 'chip' | 'onChip' | 'ring'>,
+  own: Omit<AppColors, 'card' | 'onCard' | 'chip' | 'onChip' | 'ring' | 'mark' | 'onMark'>,
   statusBar: AppTheme['statusBar'],
 ): AppTheme {
   const { colors } = base;
@@ -56,6 +59,9 @@ function appTheme(
       onCard: colors.onSurface,
       chip: colors.secondaryContainer,
       onChip: colors.onSecondaryContainer,
+      // Black reads on the amber accent in both themes; the accent's own text colour would not.
+      mark: own.tabIndicator,
+      onMark: '#000000',
     },
     statusBar,
   };

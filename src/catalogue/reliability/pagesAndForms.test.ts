@@ -2,6 +2,7 @@
 // (malformed UTF-8 included) read and scraped by the client, and list forms of odd values read
 // back by the sample service's strict multipart parser.
 
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -2,6 +2,8 @@
 // real listing: each cycle either applies the reply by the paging rules or fails whole, and the
 // listing's invariants hold after every cycle.
 
+import { Buffer } from 'node:buffer';
+
 import * as fc from 'fast-check';
 
 import { startSampleService, type SampleService } from '../../../sample-service';

@@ -2,12 +2,10 @@
 // later-page cycles: a failed cycle reports one clear error, leaves the listing exactly as it was
 // and never posts twice; the next trigger then loads the page as if nothing had happened.
 
-import { entryAt, startSampleService, type Fault } from '../../../sample-service';
+import type { Fault } from '../../../sample-service';
 import { ListingState } from '../index';
+import { folder, pageOfEntries, pageSize, serveWireFolder } from '../../testing/wireFolder';
 
-const folder = 'wire';
-const count = 120;
-const pageSize = 50;
 /** Short enough to keep stalled rows quick, long enough for any loopback cycle. */
 const stallTimeoutMs = 1500;
 
@@ -191,13 +189,6 @@ const cases = rows.flatMap((row) =>
   ),
 );
 
-/** The entries the service lists on page `pg` of the folder. */
-function pageOfEntries(pg: number) {
-  const start = (pg - 1) * pageSize;
-  const length = Math.max(0, Math.min(pageSize, count - start));
-  return Array.from({ length }, (_, i) => entryAt(folder, start + i));
-}
-
 /** What the listing shows, copied, so that a later change cannot hide in a shared array. */
 function snapshot(state: ListingState) {
   return { items: [...state.items], page: state.page, hasMore: state.hasMore };
@@ -206,11 +197,7 @@ function snapshot(state: ListingState) {
 it.concurrent.each(cases)(
   '$name on the $route request of a $phase cycle',
   async ({ fault, route, phase, outcome, stalls }) => {
-    const service = await startSampleService({
-      port: 0,
-      pageSize,
-      folders: [{ path: folder, count }],
-    });
+    const service = await serveWireFolder();
     try {
       const errors: Error[] = [];
       const state = new ListingState(`${service.url}/${folder}`, {

@@ -1,0 +1,41 @@
+/* global __filename */
+// The phones' runtime for Jest: the React Native preset's environment with only the globals a
+// phone has (`globals.js`), `navigator.product` as on phones, and fetch modelled on Expo's for
+// the platform (`fetch.js`), over real loopback. Set `testEnvironmentOptions.platform` to
+// 'android' or 'ios'.
+//
+// What the tests need from Node itself stays outside the sandbox: the sample service and the
+// multipart parser are loaded in Node's own realm (see `outside.js`), so removing `Buffer` and
+// the rest from the sandbox leaves them working.
+const { require: requireTypeScript } = require('tsx/cjs/api');
+
+const { phoneFetch } = require('./fetch');
+const { phoneGlobals } = require('./globals');
+
+const ReactNativeEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
+
+/** Where `outside.js` finds a module loaded in Node's realm. */
+const outsideKey = Symbol.for('phone-environment.outside');
+
+module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    const platform = config.projectConfig.testEnvironmentOptions.platform;
+    if (platform !== 'android' && platform !== 'ios') {
+      throw new Error(`testEnvironmentOptions.platform must be android or ios, not ${platform}`);
+    }
+    const sandbox = this.global;
+    for (const name of Object.getOwnPropertyNames(sandbox)) {
+      if (!phoneGlobals.has(name)) delete sandbox[name];
+    }
+    // `process` stays Jest's own: on phones it holds `env` alone, but Jest's expect, loaded in the
+    // sandbox, reads the terminal from it.
+    sandbox.navigator = { product: 'ReactNative' };
+    const fetch = phoneFetch(platform, sandbox);
+    sandbox.fetch = fetch;
+    // The screen tests take their fetch from here, as the presets' setup replaces the global one.
+    sandbox.loopbackFetch = fetch;
+    sandbox[outsideKey] = (file) =>
+      file.endsWith('.ts') ? requireTypeScript(file, __filename) : require(file);
+  }
+};

@@ -1,0 +1,52 @@
+// Sharing an entry from its row: its name and its page's address go to the settings' share
+// sheet; when the address was copied instead, the confirmation says so.
+
+import { useCallback } from 'react';
+
+import type { FileEntry } from '../../catalogue';
+import { entryAddress, shareableAddress } from '../../catalogue/entryAddress';
+import { entryText } from '../../catalogue/entryText';
+import { type CatalogueSettings, perSettings } from '../settings/CatalogueSettings';
+
+export const copiedText = '链接已复制';
+
+/** The confirmation of a copied address: each copy raises `count`, so a second one shows anew. */
+export class CopiedNotice {
+  count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  copied(): void {
+    this.count += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The confirmation shown for the app of `settings`. */
+export const copiedNoticeOf = perSettings(() => new CopiedNotice());
+
+/**
+ * Shares an entry; failures go to the console. An address that is not http or https (a folder
+ * host set to something else) is never shared.
+ */
+export function useShare(settings: CatalogueSettings): (entry: FileEntry) => void {
+  return useCallback(
+    (entry: FileEntry) => {
+      const url = shareableAddress(settings.folderHost, entry);
+      if (url === undefined) {
+        const address = entryAddress(settings.folderHost, entry);
+        settings.console.error(new Error(`Not shared: ${address} is not an http(s) address`));
+        return;
+      }
+      settings.sharer
+        .share({ title: entryText(entry, 'name_all'), url })
+        .then((outcome) => outcome === 'copied' && copiedNoticeOf(settings).copied())
+        .catch((error: unknown) => settings.console.error(error));
+    },
+    [settings],
+  );
+}

@@ -1,0 +1,189 @@
+// The catalogue client in the engine phones run, Hermes, with the phones' own polyfills: load
+// cycles over replies recorded from the sample service, the scraper, the form bytes and the
+// search's text folding give exactly what they give under Node. With nothing injected for the
+// boundaries, Hermes shows the fault of a phone without a random source.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+import { engine, engineOnPhonesOnly, engineToolOnly } from '../../../jest/phone/globals';
+import { startSampleService, type SampleService } from '../../../sample-service';
+import {
+  countingRandom,
+  type EnginePlan,
+  type EngineReport,
+  type Exchange,
+  replayFetch,
+  runEngine,
+} from '../../testing/engineRun';
+
+const root = path.resolve(__dirname, '../../..');
+/**
+ * The Hermes command-line tool: the one HERMES names, else the shared tools beside the
+ * repository, else the shared tools of this workplace (for a clone made elsewhere).
+ */
+const hermes =
+  process.env.HERMES ??
+  [path.resolve(root, '../shared/tools/hermes/hermes'), '/work/shared/tools/hermes/hermes'].find(
+    (candidate) => existsSync(candidate),
+  ) ??
+  path.resolve(root, '../shared/tools/hermes/hermes');
+
+let workDir: string;
+let service: SampleService;
+
+beforeAll(async () => {
+  if (!existsSync(hermes)) {
+    throw new Error(`no Hermes engine at ${hermes}: set HERMES to the hermes command-line tool`);
+  }
+  workDir = mkdtempSync(path.join(tmpdir(), 'hermes-'));
+  service = await startSampleService({
+    port: 0,
+    pageSize: 50,
+    quiet: true,
+    folders: [
+      { path: 'cycles', count: 120 },
+      { path: 'fails', count: 30 },
+    ],
+  });
+});
+
+afterAll(async () => {
+  await service?.close();
+  if (workDir !== undefined) rmSync(workDir, { recursive: true, force: true });
+});
+
+/** Runs a script in Hermes as phones do (block scoping as Metro's Babel gives it). */
+function runInHermes(file: string): string {
+  return execFileSync(hermes, ['-w', '-Xes6-block-scoping', file], {
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+}
+
+/**
+ * Bundles a run of the client as one plain script, the phones' polyfills first, and runs it in
+ * Hermes over `exchanges`; with `inject`, the boundaries come from a counting source.
+ */
+async function hermesRun(
+  plan: EnginePlan,
+  exchanges: Exchange[],
+  { inject }: { inject: boolean },
+): Promise<EngineReport> {
+  const file = path.join(workDir, `run-${inject ? 'injected' : 'bare'}.js`);
+  const script = `
+    require('./jest/phone/hermesPolyfills');
+    const run = require('./src/testing/engineRun');
+    run
+      .runEngine(
+        ${JSON.stringify(plan)},
+        run.replayFetch(${JSON.stringify(exchanges)}),
+        ${inject ? 'run.countingRandom()' : 'undefined'},
+      )
+      .then(
+        (report) => print(JSON.stringify(report)),
+        (error) => print(JSON.stringify({ thrown: String(error && error.stack) })),
+      );
+  `;
+  await build({
+    stdin: { contents: script, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['main', 'module'],
+    // Metro inlines the settings the app reads from its environment, and __DEV__, when it
+    // bundles; this is a release build.
+    define: { 'process.env': '{}', __DEV__: 'false' },
+    outfile: file,
+    logLevel: 'error',
+  });
+  return JSON.parse(runInHermes(file)) as EngineReport;
+}
+
+/** Node's fetch, with every exchange kept as it went over the wire. */
+function recordingFetch(exchanges: Exchange[]): typeof fetch {
+  return async (input, init) => {
+    const body = init?.body instanceof Uint8Array ? Array.from(init.body) : undefined;
+    const response = await fetch(input, init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    exchanges.push({
+      request: { method: init?.method ?? 'GET', url: String(input), body },
+      reply: { status: response.status, headers: [...response.headers], body: Array.from(bytes) },
+    });
+    return new Response(bytes, { status: response.status, headers: response.headers });
+  };
+}
+
+it('gives the same items, pages, logs, errors, scrapes, forms and folding as Node', async () => {
+  const plan: EnginePlan = {
+    folders: [
+      // First page, two later pages, then the end of the folder.
+      { url: `${service.url}/cycles`, cycles: 4 },
+      // A failed first cycle, then the first page and the end.
+      { url: `${service.url}/fails`, cycles: 3 },
+    ],
+    listEndpoint: service.listEndpoint,
+    pages: [],
+  };
+  service.injectFault({ route: 'list', folder: 'fails' }, { kind: 'status', status: 500 });
+  const exchanges: Exchange[] = [];
+  const live = await runEngine(plan, recordingFetch(exchanges), countingRandom());
+  plan.pages = exchanges
+    .filter((exchange) => exchange.request.method === 'GET')
+    .slice(0, 1)
+    .map((exchange) => new TextDecoder().decode(new Uint8Array(exchange.reply.body)));
+
+  const inNode = await runEngine(plan, replayFetch(exchanges), countingRandom());
+  const inHermes = await hermesRun(plan, exchanges, { inject: true });
+
+  expect(inHermes).toEqual(inNode);
+  // The replay holds what the service sent, and the run covers what it is meant to.
+  expect(inNode.cycles).toEqual(live.cycles);
+  expect(
+    inNode.cycles.map(({ page, hasMore, failed, ids }) => [ids.length, page, hasMore, failed]),
+  ).toEqual([
+    [50, 2, true, false],
+    [100, 3, true, false],
+    [120, 4, true, false],
+    [120, 4, false, false],
+    [0, 1, true, true],
+    [30, 2, true, false],
+    [30, 2, false, false],
+  ]);
+  expect(inNode.errors).toEqual([`Error: POST ${service.listEndpoint} failed: status 500`]);
+  expect(inNode.logs.length).toBeGreaterThan(0);
+  expect(inNode.scraped).toHaveLength(4);
+});
+
+it('shows the missing random source as a TypeError when nothing is injected', async () => {
+  const plan: EnginePlan = {
+    folders: [{ url: `${service.url}/cycles`, cycles: 1 }],
+    listEndpoint: service.listEndpoint,
+    pages: [],
+  };
+  const exchanges: Exchange[] = [];
+  await runEngine(plan, recordingFetch(exchanges), countingRandom());
+
+  const report = await hermesRun(plan, exchanges.slice(0, 1), { inject: false });
+
+  expect(report.errors).toHaveLength(1);
+  expect(report.errors[0]).toMatch(/^TypeError: .*getRandomValues/);
+  expect(report.cycles).toEqual([
+    { url: plan.folders[0]!.url, ids: [], page: 1, hasMore: true, failed: true },
+  ]);
+});
+
+it('runs in an engine whose own globals are the ones the phone environment allows', () => {
+  const file = path.join(workDir, 'globals.js');
+  writeFileSync(file, 'print(JSON.stringify(Object.getOwnPropertyNames(globalThis)));');
+  const names = JSON.parse(runInHermes(file)) as string[];
+  const onPhones = [
+    ...names.filter((name) => !engineToolOnly.includes(name)),
+    ...engineOnPhonesOnly,
+  ];
+  expect(onPhones.sort()).toEqual([...engine].sort());
+});
