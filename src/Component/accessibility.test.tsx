@@ -77,7 +77,7 @@ describe('the footers', () => {
       .findAll((node: { type: unknown }) => typeof node.type === 'string');
     expect(isHiddenFromAccessibility(ring!)).toBe(true);
     // Lets the first load end, so no request outlives the test.
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^下载 / })).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^下载 / }).length).toBe(3));
   });
 });
 

@@ -101,7 +101,9 @@ describe('new since the last visit', () => {
     expect(markedNames()).toEqual(newNames);
 
     fireEvent.press(screen.getByRole('tab', { name: '小说软件' }));
-    await waitFor(() => expect(lists()).toHaveLength(2), { timeout: 5000 });
+    // Counted, not matched with toHaveLength: a failed match prints the lists' instances, and
+    // with them the whole fiber tree, on every poll, which holds up the page's own loading.
+    await waitFor(() => expect(lists().length).toBe(2), { timeout: 5000 });
     await waitFor(() => expect(tabLabels()[2]).toBe('小说软件'));
     fireEvent.press(screen.getByRole('tab', { name: '实用软件，3 个新条目' }));
     await act(async () => {});

@@ -1,7 +1,7 @@
 // How many entries of each category's first page are new since the last visit, for the tab
 // labels. Only folders some reader has already asked for are counted: none is read to count.
 
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { newOnFirstPage } from '../../catalogue';
 import { type CatalogueSettings, catalogueOf } from '../settings/CatalogueSettings';
@@ -22,15 +22,17 @@ export function useNewCounts(
   settings: CatalogueSettings,
 ): (number | undefined)[] {
   const catalogue = catalogueOf(settings);
-  const counts = useSyncExternalStore(
-    (listener) => catalogue.subscribe(listener),
-    () =>
-      urls
-        .map((url) => {
-          const listing = catalogue.made(url);
-          return listing === undefined ? '' : String(newOnFirstPage(listing) ?? '');
-        })
-        .join(','),
+  const subscribe = useCallback(
+    (listener: () => void) => catalogue.subscribe(listener),
+    [catalogue],
+  );
+  const counts = useSyncExternalStore(subscribe, () =>
+    urls
+      .map((url) => {
+        const listing = catalogue.made(url);
+        return listing === undefined ? '' : String(newOnFirstPage(listing) ?? '');
+      })
+      .join(','),
   );
   return counts.split(',').map((count) => (count === '' ? undefined : Number(count)));
 }

@@ -29,7 +29,7 @@ async function showReply(body: string, count: number) {
   sample.service.injectFault({ route: 'list' }, { kind: 'body', body });
   const settings = serviceSettings(sample.service);
   const view = renderWithSettings(<Myapplb url={`${sample.service.url}/b0c2mybfc`} />, settings);
-  await waitFor(() => expect(view.queryAllByRole('button')).toHaveLength(count));
+  await waitFor(() => expect(view.queryAllByRole('button').length).toBe(count));
   return { settings, view };
 }
 
