@@ -32,6 +32,12 @@ export type Figure = {
   measure(context: FigureContext): Promise<FigureResult>;
 };
 
+/**
+ * Runs of a figure timed by one navigation each (first rows, later launch): a second or two a
+ * run, so twice the runs, which keeps the median from moving with one slow navigation.
+ */
+export const quickRuns = (runs: number): number => 2 * runs;
+
 /** Whether a figure's rows call for a profile of the app: a goal missed, or profiles asked for. */
 export const wantsProfile = (context: FigureContext, rows: readonly Row[]): boolean =>
   context.alwaysProfile || rows.some((r) => r.met === false);
@@ -47,5 +53,10 @@ export async function withProfile(
   take: () => Promise<ProfileSummary>,
 ): Promise<FigureResult> {
   if (!wantsProfile(context, rows)) return { rows };
-  return { rows, profiles: [{ title: `${title}${atRate(context.cpu)}`, summary: await take() }] };
+  // A profile that cannot be taken loses the profile, not the figure's rows.
+  try {
+    return { rows, profiles: [{ title: `${title}${atRate(context.cpu)}`, summary: await take() }] };
+  } catch (error) {
+    return { rows, notes: [`The profile "${title}" could not be taken: ${String(error)}`] };
+  }
 }

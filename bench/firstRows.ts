@@ -3,7 +3,7 @@
 // Times are in ms after navigation start, read in the page from the probe and resource timing.
 import type { Page } from '@playwright/test';
 
-import { type Figure, withProfile } from './figure';
+import { type Figure, quickRuns, withProfile } from './figure';
 import { profileFirstRows } from './profiles';
 import { firstRowsService } from './scenarios';
 import { median } from './stats';
@@ -127,8 +127,11 @@ export function medianOf(samples: FirstRowsSample[], key: keyof FirstRowsSample)
 const medianBy = (samples: FirstRowsSample[], pick: (s: FirstRowsSample) => number) =>
   median(samples.map(pick));
 
-/** App ÷ peer allowed for the first row: a slowed-down CPU weighs on the app's bundle more. */
-const goals: Record<CpuRate, number> = { 1: 1.25, 4: 1.5 };
+/**
+ * App ÷ peer allowed for the first row. On a first visit both need the same two round trips
+ * (the folder page and its list reply) before a row can show, whatever the CPU speed.
+ */
+const goals: Record<CpuRate, number> = { 1: 1.05, 4: 1.05 };
 
 function rows({ app, peer }: FirstRowsResult, cpu: CpuRate): Row[] {
   const appMs = medianOf(app, 'firstRow');
@@ -167,7 +170,7 @@ export const firstRowsFigure: Figure = {
   rates: [1, 4],
   async measure(context) {
     const { bench, runs, cpu } = context;
-    const table = rows(await firstRows(bench, runs, cpu), cpu);
+    const table = rows(await firstRows(bench, quickRuns(runs), cpu), cpu);
     return withProfile(context, table, 'first rows, app', () => profileFirstRows(bench, cpu));
   },
 };

@@ -23,6 +23,9 @@ export const flickEveryMs = 16;
 /** From lifting the finger to the next flick, while the fling runs. */
 export const flickPauseMs = 300;
 
+/** The longest task allowed under a person's input, at any CPU speed: one that long is felt. */
+const inputLongTaskMs = 50;
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 /** Where input lands: the middle of the list's area, below the banners and the tab strip. */
@@ -68,11 +71,7 @@ async function flick(page: Page, dy: 1 | -1): Promise<void> {
 }
 
 /** Down and back up by `move`, recorded; the distance is how far the list went either way. */
-async function downAndUp(
-  page: Page,
-  cpu: CpuRate,
-  move: (dy: 1 | -1) => Promise<void>,
-): Promise<ScrollSample> {
+async function downAndUp(page: Page, move: (dy: 1 | -1) => Promise<void>): Promise<ScrollSample> {
   const start = await page.evaluate(() => window.__bench.scrollTop());
   await page.evaluate(() => window.__bench.startFrames());
   await move(1);
@@ -83,7 +82,7 @@ async function downAndUp(
   await sleep(1000);
   const result = await page.evaluate(() => window.__bench.stopFrames());
   const end = await page.evaluate(() => window.__bench.scrollTop());
-  return summarise(result, cpu, turn - start + (turn - end));
+  return summarise(result, turn - start + (turn - end));
 }
 
 type Samples = { app: ScrollSample[]; peer: ScrollSample[] };
@@ -92,10 +91,8 @@ async function once(bench: Bench, isApp: boolean, cpu: CpuRate) {
   const { context, page } = await openLoaded(bench, isApp, cpu);
   try {
     await page.mouse.move(pointer(page).x, pointer(page).y);
-    const wheel = await downAndUp(page, cpu, (dy) =>
-      turnWheel(page, wheelNotches, dy * wheelNotch),
-    );
-    const touch = await downAndUp(page, cpu, (dy) => flick(page, dy));
+    const wheel = await downAndUp(page, (dy) => turnWheel(page, wheelNotches, dy * wheelNotch));
+    const touch = await downAndUp(page, (dy) => flick(page, dy));
     return { wheel, touch };
   } finally {
     await context.close();
@@ -107,9 +104,7 @@ export const inputScrollFigure: Figure = {
   needs: 'browser',
   rates: [1, 4],
   async measure(context) {
-    const { bench, cpu } = context;
-    // Each run scrolls twice (wheel, then touch); three runs keep the whole bench short.
-    const runs = Math.min(context.runs, 3);
+    const { bench, runs, cpu } = context;
     await bench.serve(scrollService);
     const wheel: Samples = { app: [], peer: [] };
     const touch: Samples = { app: [], peer: [] };
@@ -126,11 +121,12 @@ export const inputScrollFigure: Figure = {
         `wheel ${wheelNotch} px / ${wheelEveryMs} ms, ${wheelNotches} notches down and up`,
         wheel,
         cpu,
-        { distance: wheelTravel },
+        { distance: wheelTravel, longTaskMs: inputLongTaskMs },
       ),
       // The finger alone moves the list this far; the flings add to it.
       ...scrollRows(`touch, ${flicks} flicks down and ${flicks} up`, touch, cpu, {
         distance: 2 * flicks * flickDistance,
+        longTaskMs: inputLongTaskMs,
       }),
     ];
     return withProfile(context, rows, 'wheel scroll of 5,000 entries, app', () =>

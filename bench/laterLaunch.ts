@@ -5,14 +5,17 @@
 import type { Page } from '@playwright/test';
 
 import { savedListingKey } from '../src/catalogue';
-import type { Figure } from './figure';
+import { type Figure, quickRuns } from './figure';
 import { firstRowsService } from './scenarios';
 import { type Bench, type CpuRate, entryName, folderPath, pageOf } from './setup';
 import { median } from './stats';
 import { ms, ratioRow, type Row } from './table';
 
-/** App ÷ peer allowed: the app paints saved rows while the peer waits for two round trips. */
-const goals: Record<CpuRate, number> = { 1: 0.5, 4: 1 };
+/**
+ * App ÷ peer allowed: the app paints saved rows while the peer waits for two round trips; a
+ * slowed-down CPU weighs on the page's own first paint of them.
+ */
+const goals: Record<CpuRate, number> = { 1: 0.4, 4: 0.5 };
 
 const firstRowPainted = (page: Page) =>
   page
@@ -55,7 +58,7 @@ export const laterLaunchFigure: Figure = {
     await laterLaunch(bench, bench.peerUrl, false, cpu);
     const app: number[] = [];
     const peer: number[] = [];
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < quickRuns(runs); run++) {
       app.push(await laterLaunch(bench, bench.appUrl, true, cpu));
       peer.push(await laterLaunch(bench, bench.peerUrl, false, cpu));
     }

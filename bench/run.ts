@@ -3,11 +3,12 @@
 // it is met for each CPU speed: none slowed down, and 4× slowed down (a mid-range phone).
 // BENCH_RUNS (default 5) sets the runs per browser figure; BENCH_ONLY=first,scroll,input,memory,
 // requests,scrape,bundle,later,search picks figures; BENCH_CPU=1 or 4 picks one table (default
-// both); BENCH_PROFILE=1 profiles the app even when goals are met.
+// both); BENCH_PROFILE=1 profiles the app even when goals are met. Exits 1 when a goal is missed
+// or a figure could not be measured, after printing every table.
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 
-import type { FigureContext, FigureResult } from './figure';
+import { type Figure, type FigureContext, type FigureResult, quickRuns } from './figure';
 import { figures } from './figures';
 import { printProfile } from './profile';
 import { scrollMs, scrollSpeed } from './scenarios';
@@ -47,7 +48,29 @@ const tableTitle = (cpu: CpuRate) =>
     ? 'No CPU slowdown'
     : `CPU slowed down ${cpu}× (CDP Emulation.setCPUThrottlingRate), browser figures only`;
 
-async function main(): Promise<void> {
+/**
+ * A figure's rows; a figure that failed is one missed row naming the error, and the run goes on
+ * to the others. A row whose value could not be worked out (NaN) is a miss too.
+ */
+async function measureOrMiss(figure: Figure, context: FigureContext): Promise<FigureResult> {
+  try {
+    const result = await figure.measure(context);
+    return { ...result, rows: result.rows.map(unmeasuredMissed) };
+  } catch (error) {
+    console.error(error);
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+    return {
+      rows: [
+        { figure: `${figure.name}: not measured`, value: reason, goal: 'measured', met: false },
+      ],
+    };
+  }
+}
+
+const unmeasuredMissed = (row: Row): Row =>
+  row.met !== undefined && /NaN|Infinity/.test(row.value) ? { ...row, met: false } : row;
+
+async function main(): Promise<number> {
   const tables: { cpu: CpuRate; rows: Row[] }[] = [];
   const results: FigureResult[] = [];
   let browserVersion: string | undefined;
@@ -64,17 +87,12 @@ async function main(): Promise<void> {
         if (!figure.rates.includes(cpu)) continue;
         console.error(`bench: ${figure.name}${cpu === 1 ? '' : ` at ${cpu}× CPU`}…`);
         const context: FigureContext = { bench, runs, cpu, alwaysProfile };
-        const result = await figure.measure(context);
+        const result = await measureOrMiss(figure, context);
         const number = figures.indexOf(figure) + 1;
         rows.push(...result.rows.map((r) => ({ ...r, figure: `${number}. ${r.figure}` })));
         results.push(result);
       }
       if (rows.length > 0) tables.push({ cpu, rows });
-    }
-    if (bench.offsite.length > 0) {
-      throw new Error(
-        `bench: pages asked for addresses off the loopback: ${bench.offsite.join(', ')}`,
-      );
     }
   } finally {
     await bench.close();
@@ -82,18 +100,24 @@ async function main(): Promise<void> {
 
   console.log(`\nMachine: ${machine(browserVersion)}`);
   console.log(
-    `Runs: ${runs} per browser figure (input scrolling, memory and requests: ${Math.min(runs, 3)}); medians; programmatic scroll ${scrollSpeed} px/s for ${scrollMs / 1000} s`,
+    `Runs: ${runs} per browser figure (first rows and later launch: ${quickRuns(runs)}; memory and requests: ${Math.min(runs, 3)}); medians, frame p95s over every run's frames; programmatic scroll ${scrollSpeed} px/s for ${scrollMs / 1000} s`,
   );
   for (const { cpu, rows } of tables) console.log(`\n${tableTitle(cpu)}\n\n${formatTable(rows)}`);
   const notes = results.flatMap((r) => r.notes ?? []);
   if (notes.length > 0) console.log(`\n${notes.join('\n')}`);
   for (const r of results) for (const p of r.profiles ?? []) printProfile(p.title, p.summary);
-  const missed = tables.flatMap((t) => t.rows).filter((r) => r.met === false).length;
+  let missed = tables.flatMap((t) => t.rows).filter((r) => r.met === false).length;
+  if (bench.offsite.length > 0) {
+    console.log(`\nPages asked for addresses off the loopback: ${bench.offsite.join(', ')}`);
+    missed += 1;
+  }
   console.log(`\n${missed === 0 ? 'Every goal met.' : `${missed} goal(s) missed.`}`);
+  return missed;
 }
 
+// A missed goal fails the run, so that it can gate a change.
 main().then(
-  () => process.exit(0),
+  (missed) => process.exit(missed === 0 ? 0 : 1),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

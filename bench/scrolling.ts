@@ -10,29 +10,24 @@ import { Bench, type CpuRate } from './setup';
 import { ms, ratioRow, type Row } from './table';
 
 export type ScrollSample = {
-  p50: number;
-  p95: number;
-  frames: number;
-  /** Long tasks over the table's limit (50 ms, or 100 ms at a slowdown). */
-  longTasks: number;
-  longestTask: number;
+  /** Every frame interval of the run, so that runs can be judged together. */
+  intervals: number[];
+  /** The durations of the long tasks (over 50 ms) that started while scrolling. */
+  longTasks: number[];
   distance: number;
-  /** Share of looks at the middle of the list that found no row there. */
+  /** Share of looks at the middle of the list that found no row there (NaN: none made). */
   blank: number;
 };
 
 /** The longest task allowed while scrolling: a frame's budget is stretched on a slow CPU. */
 export const longTaskLimit: Record<CpuRate, number> = { 1: 50, 4: 100 };
 
-export function summarise(r: BenchScrollResult, cpu: CpuRate, distance = r.distance): ScrollSample {
+export function summarise(r: BenchScrollResult, distance = r.distance): ScrollSample {
   return {
-    p50: percentile(r.intervals, 0.5),
-    p95: percentile(r.intervals, 0.95),
-    frames: r.intervals.length,
-    longTasks: r.longTasks.filter((t) => t.duration > longTaskLimit[cpu]).length,
-    longestTask: max(r.longTasks.map((t) => t.duration)),
+    intervals: r.intervals,
+    longTasks: r.longTasks.map((t) => t.duration),
     distance,
-    blank: r.probes === 0 ? 0 : r.blankProbes / r.probes,
+    blank: r.probes === 0 ? Number.NaN : r.blankProbes / r.probes,
   };
 }
 
@@ -40,36 +35,55 @@ const medianBy = (samples: ScrollSample[], pick: (s: ScrollSample) => number) =>
   median(samples.map(pick));
 const share = (n: number) => `${(n * 100).toFixed(1)} %`;
 
+/** A frame interval this long has missed at least one frame of the 60 Hz cadence. */
+export const slowFrameMs = 20;
+
+/** Every run's frame intervals, taken together. */
+const framesOf = (samples: ScrollSample[]) => samples.flatMap((s) => s.intervals);
+const slowShare = (frames: number[]) =>
+  frames.length === 0 ? Number.NaN : frames.filter((f) => f > slowFrameMs).length / frames.length;
+
 /**
- * The rows of one scrolling scenario. With no slowdown the app must keep the browser's
- * cadence (p95 ≤ 17.5 ms) and not trail the peer by more than `ratioAt1` (when given); at a
- * slowdown it must do no worse than the peer. Long tasks and blank list middles never.
+ * The rows of one scrolling scenario. The p95 is taken over the frames of every run together:
+ * on a 60 Hz cadence it falls on a whole frame (16.7, 33.3 or 50 ms), and which one depends on
+ * whether more than 5 % of the frames missed one, which a single run's few hundred frames
+ * decide by a handful. With no slowdown the app must keep the browser's cadence (p95 ≤ 17.5 ms)
+ * and not trail the peer by more than `ratioAt1` (when given); at a slowdown it must do no worse
+ * than the peer. No long task over `longTaskMs` (by default the table's limit) and no blank list
+ * middle ever. A scenario that recorded no frames or made no looks at the list misses its goals.
  */
 export function scrollRows(
   scenario: string,
   { app, peer }: { app: ScrollSample[]; peer: ScrollSample[] },
   cpu: CpuRate,
-  expected: { distance: number; ratioAt1?: number },
+  expected: { distance: number; ratioAt1?: number; longTaskMs?: number },
 ): Row[] {
-  const appP95 = medianBy(app, (s) => s.p95);
-  const peerP95 = medianBy(peer, (s) => s.p95);
-  const limit = longTaskLimit[cpu];
+  const [appFrames, peerFrames] = [framesOf(app), framesOf(peer)];
+  const appP95 = percentile(appFrames, 0.95);
+  const peerP95 = percentile(peerFrames, 0.95);
+  const limit = expected.longTaskMs ?? longTaskLimit[cpu];
   const ratioGoal = cpu === 1 ? expected.ratioAt1 : 1;
+  const over = (s: ScrollSample) => s.longTasks.filter((t) => t > limit).length;
   const worst = (samples: ScrollSample[]) =>
-    `${Math.max(...samples.map((s) => s.longTasks))} in the worst run (longest ${ms(Math.max(...samples.map((s) => s.longestTask)))})`;
-  const rows: Row[] = [
+    `${Math.max(...samples.map(over))} in the worst run (longest ${ms(max(samples.flatMap((s) => s.longTasks)))})`;
+  return [
     {
       figure: `${scenario}: frame interval p95, app / peer`,
-      value: `${ms(appP95)} / ${ms(peerP95)}`,
+      value: `${ms(appP95)} / ${ms(peerP95)} (${appFrames.length} / ${peerFrames.length} frames)`,
       goal: cpu === 1 ? '≤ 17.5 ms' : '',
       met: cpu === 1 ? appP95 <= 17.5 : undefined,
     },
     ratioRow(`${scenario}: frame p95, app ÷ peer`, appP95 / peerP95, ratioGoal),
     {
+      figure: `${scenario}: frames over ${slowFrameMs} ms, app / peer`,
+      value: `${share(slowShare(appFrames))} / ${share(slowShare(peerFrames))}`,
+      goal: '',
+    },
+    {
       figure: `${scenario}: long tasks > ${limit} ms, app`,
       value: worst(app),
       goal: 'none',
-      met: app.every((s) => s.longTasks === 0),
+      met: appFrames.length > 0 && app.every((s) => over(s) === 0),
     },
     { figure: `${scenario}: long tasks > ${limit} ms, peer`, value: worst(peer), goal: '' },
     {
@@ -79,7 +93,6 @@ export function scrollRows(
       met: app.every((s) => s.blank === 0 && s.distance >= 0.95 * expected.distance),
     },
   ];
-  return rows;
 }
 
 async function once(bench: Bench, isApp: boolean, cpu: CpuRate): Promise<ScrollSample> {
@@ -89,7 +102,7 @@ async function once(bench: Bench, isApp: boolean, cpu: CpuRate): Promise<ScrollS
       scrollSpeed,
       scrollMs,
     ] as const);
-    return summarise(result, cpu);
+    return summarise(result);
   } finally {
     await context.close();
   }

@@ -155,7 +155,8 @@ export const searchFigure: Figure = {
         figure: 'search: long tasks while typing',
         value: `${longTasks.length} over 50 ms (longest ${ms(longest)})`,
         goal: cpu === 4 ? 'none over 100 ms' : '',
-        met: cpu === 4 ? longest <= 100 : undefined,
+        // No keystroke timed is no typing measured, not a run free of long tasks.
+        met: cpu === 4 ? times.length > 0 && longest <= 100 : undefined,
       },
     ];
     if (!wantsProfile(context, rows)) return { rows };

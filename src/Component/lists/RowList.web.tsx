@@ -2,7 +2,9 @@
 // row's offset inside content as tall as all the rows, so scrolling mounts nothing and lays out
 // nothing but the rows that change. The rows drawn follow from the scroll offset alone; a row
 // view that leaves them is given the row that enters them (it is keyed by its place modulo the
-// set's size), and row views whose row stays the same do not redraw.
+// set's size), and row views whose row stays the same change nothing. A row that can take its
+// new entry in its own elements (a refill, ./rowRefill.ts) is given it with no render at all,
+// so that scrolling costs no React work while the rows can.
 
 import {
   memo,
@@ -11,6 +13,7 @@ import {
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -26,45 +29,109 @@ import {
 
 import { putInOrder } from './pageOrder';
 import type { RowListProps } from './RowListProps';
+import { type Refill, RefillContext } from './rowRefill';
 import { poolSize, rowWindow } from './rowWindow';
 import { listTouch } from '../tabs/pagerTouch';
 
 export type { RowListHandle } from './RowListProps';
 
+/** What the list knows of each row view (by key): its element, its row's refill, what it shows. */
+type SlotViews = {
+  elements: Map<number, HTMLElement>;
+  refills: Map<number, Refill>;
+  shown: Map<number, { index: number; item: unknown }>;
+  attachOf(slot: number): (view: View | null) => void;
+  registerOf(slot: number): (refill: Refill | undefined) => void;
+};
+
+function useSlotViews(): SlotViews {
+  const [views] = useState(() => {
+    const elements = new Map<number, HTMLElement>();
+    const refills = new Map<number, Refill>();
+    const once = <F,>(make: (slot: number) => F) => {
+      const made = new Map<number, F>();
+      return (slot: number) => {
+        let f = made.get(slot);
+        if (f === undefined) made.set(slot, (f = make(slot)));
+        return f;
+      };
+    };
+    return {
+      elements,
+      refills,
+      shown: new Map<number, { index: number; item: unknown }>(),
+      // In the browser a view is its element.
+      attachOf: once((slot) => (view: View | null) => {
+        if (view === null) elements.delete(slot);
+        else elements.set(slot, view as unknown as HTMLElement);
+      }),
+      registerOf: once((slot) => (refill: Refill | undefined) => {
+        if (refill === undefined) refills.delete(slot);
+        else refills.set(slot, refill);
+      }),
+    };
+  });
+  return views;
+}
+
 type SlotProps<T> = {
+  slot: number;
   item: T;
   index: number;
   pitch: number;
   renderRow: (item: T) => ReactElement;
-  /** Tells the list which element is the row view's. */
-  attach: (view: View | null) => void;
+  views: SlotViews;
 };
 
-const Slot = memo(function Slot({ item, index, pitch, renderRow, attach }: SlotProps<unknown>) {
-  return (
-    <View ref={attach} style={[styles.slot, { top: index * pitch, height: pitch }]}>
-      {renderRow(item)}
-    </View>
-  );
-}) as <T>(props: SlotProps<T>) => ReactElement;
+/**
+ * A row view. Its place and its row may have been changed since its last render by a refill
+ * (see `Rows`), so it redraws when the row it is given is not the one it shows, and after each
+ * render sets its place and hands the row it drew to its refill, which brings a row that React
+ * took for unchanged up to it.
+ */
+const Slot = memo(
+  function Slot({ slot, item, index, pitch, renderRow, views }: SlotProps<unknown>) {
+    const row = renderRow(item);
+    useLayoutEffect(() => {
+      const element = views.elements.get(slot);
+      if (element !== undefined) element.style.top = `${index * pitch}px`;
+      views.shown.set(slot, { index, item });
+      views.refills.get(slot)?.(row);
+      return () => void views.shown.delete(slot);
+    });
+    return (
+      <RefillContext value={views.registerOf(slot)}>
+        <View ref={views.attachOf(slot)} style={[styles.slot, { height: pitch }]}>
+          {row}
+        </View>
+      </RefillContext>
+    );
+  },
+  (was, next) =>
+    was.renderRow === next.renderRow &&
+    was.pitch === next.pitch &&
+    isShown(next.views, next.slot, next.index, next.item),
+) as <T>(props: SlotProps<T>) => ReactElement;
 
-/** The elements of the row views, by key; in the browser a view is its element. */
-function useSlotElements() {
-  const [elements] = useState(() => new Map<number, Element>());
-  const [attachers] = useState(() => new Map<number, (view: View | null) => void>());
-  const attachOf = (slot: number) => {
-    let attach = attachers.get(slot);
-    if (attach === undefined) {
-      attach = (view) => {
-        if (view === null) elements.delete(slot);
-        else elements.set(slot, view as unknown as Element);
-      };
-      attachers.set(slot, attach);
-    }
-    return attach;
-  };
-  return { elements, attachOf };
+function isShown(views: SlotViews, slot: number, index: number, item: unknown): boolean {
+  const shown = views.shown.get(slot);
+  return shown !== undefined && shown.index === index && shown.item === item;
 }
+
+/** The rows drawn at `offset`; before the list is laid out, a screenful only. */
+function drawnRows(offset: number, viewport: number | undefined, pitch: number, rows: number) {
+  // Until the list is laid out, the window's height stands in for its own.
+  const height = viewport ?? Dimensions.get('window').height;
+  // A shorter listing (a refresh) may leave the offset past its end, until the browser moves it.
+  const reachable = Math.min(offset, Math.max(0, rows * pitch - height));
+  const { first, end } = rowWindow(reachable, height, pitch, rows);
+  // The first render draws a screenful only, so that the first rows come as soon as they can.
+  const screenful = first + Math.ceil(height / pitch) + 1;
+  return { first, end: viewport === undefined ? Math.min(end, screenful) : end, height };
+}
+
+/** The row view (its key) that draws row `index` among `size` views. */
+const slotOf = (index: number, size: number) => index % size;
 
 type RowsHandle = {
   /** Takes the list's scroll offset. */
@@ -78,47 +145,78 @@ type RowsProps<T> = Pick<RowListProps<T>, 'data' | 'pitch' | 'renderRow'> & {
 };
 
 /**
- * The row views. A row view given another row keeps its key, so React only redraws it; the
- * page order is then mended, moving only the views that were given new rows. They alone redraw
- * as the list scrolls.
+ * The row views. A row view given another row keeps its key; its row is refilled in place where
+ * the row can take it (no render at all), and redrawn by React where it cannot. The page order
+ * is then mended, moving only the views that were given new rows. They alone change as the
+ * list scrolls.
  */
 const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsProps<unknown>) {
-  const [offset, setOffset] = useState(0);
-  const shownFirst = useRef(0);
-  // Until the list is laid out, the window's height stands in for its own.
-  const height = viewport ?? Dimensions.get('window').height;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The latest scroll offset, which refills follow between renders and every render starts from.
+  const [scroll] = useState(() => ({ offset: 0 }));
+  const views = useSlotViews();
+  const { first, end, height } = drawnRows(scroll.offset, viewport, pitch, data.length);
+  const size = poolSize(height, pitch);
+  const latest = useRef({ data, pitch, renderRow, viewport, size, first });
+  useLayoutEffect(() => {
+    latest.current = { data, pitch, renderRow, viewport, size, first };
+  });
 
-  // Most scroll events leave the rows drawn as they are, and redraw nothing.
+  /**
+   * Gives the row views the rows drawn at the latest offset without a render, as far as their
+   * rows can take them, and puts them in page order; false when some need a render.
+   */
+  const refill = (): boolean => {
+    const now = latest.current;
+    const drawn = drawnRows(scroll.offset, now.viewport, now.pitch, now.data.length);
+    // Views to mount or to take away need React.
+    if (now.viewport === undefined || views.shown.size !== drawn.end - drawn.first) return false;
+    let all = true;
+    const wanted: Element[] = [];
+    for (let index = drawn.first; index < drawn.end; index += 1) {
+      const slot = slotOf(index, now.size);
+      const element = views.elements.get(slot);
+      const item = now.data[index];
+      if (element === undefined || !views.shown.has(slot)) return false;
+      wanted.push(element);
+      if (isShown(views, slot, index, item)) continue;
+      if (views.refills.get(slot)?.(now.renderRow(item)) === true) {
+        element.style.top = `${index * now.pitch}px`;
+        views.shown.set(slot, { index, item });
+      } else {
+        all = false;
+      }
+    }
+    if (all) putInOrder(wanted);
+    return all;
+  };
+
+  // Most scroll events leave the rows drawn as they are, and change nothing.
   useImperativeHandle(
     ref,
     () => ({
       follow(y) {
-        const { first } = rowWindow(y, height, pitch, Number.MAX_SAFE_INTEGER);
-        if (first === shownFirst.current) return;
-        shownFirst.current = first;
-        setOffset(y);
+        scroll.offset = y;
+        const now = latest.current;
+        const drawn = drawnRows(y, now.viewport, now.pitch, now.data.length);
+        if (drawn.first === now.first) return;
+        now.first = drawn.first;
+        if (!refill()) redraw();
       },
     }),
-    [height, pitch],
+    // `refill` reads everything it needs through `latest`, `scroll` and `views`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
   );
 
-  // A shorter listing (a refresh) may leave the offset past its end, until the browser moves it.
-  const reachable = Math.min(offset, Math.max(0, data.length * pitch - height));
-  const drawn = rowWindow(reachable, height, pitch, data.length);
-  const { first } = drawn;
-  // The first render draws a screenful only, so that the first rows come as soon as they can.
-  const end =
-    viewport === undefined ? Math.min(drawn.end, first + Math.ceil(height / pitch) + 1) : drawn.end;
-  const size = poolSize(height, pitch);
-  const { elements, attachOf } = useSlotElements();
   useLayoutEffect(() => {
     const wanted: Element[] = [];
     for (let index = first; index < end; index += 1) {
-      const element = elements.get(index % size);
+      const element = views.elements.get(slotOf(index, size));
       if (element !== undefined) wanted.push(element);
     }
     putInOrder(wanted);
-  }, [elements, first, end, size]);
+  });
 
   const slots: ReactElement[] = [];
   for (let slot = 0; slot < size; slot += 1) {
@@ -127,11 +225,12 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
     slots.push(
       <Slot
         key={slot}
+        slot={slot}
         item={data[index]}
         index={index}
         pitch={pitch}
         renderRow={renderRow}
-        attach={attachOf(slot)}
+        views={views}
       />,
     );
   }

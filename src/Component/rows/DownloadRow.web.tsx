@@ -3,11 +3,24 @@
 // costs no more than its texts and its icon's address (the lists reuse row views as they
 // scroll, and React Native Web's views and pressables cost several times that per row).
 
-import { memo, type MouseEvent, type PointerEvent, useState } from 'react';
+import {
+  memo,
+  type MouseEvent,
+  type PointerEvent,
+  type Ref,
+  type RefObject,
+  type SyntheticEvent,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import { entryText } from '../../catalogue/entryText';
-import { useImageRetry } from '../images/useImageRetry';
+import { RefillContext } from '../lists/rowRefill';
+import { catalogueOf, CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { type FileRowProps, newMarkText, type RowLook, rowLabel } from './FileRow';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
@@ -116,30 +129,96 @@ const iconFill = {
   objectFit: 'contain',
 } as const;
 
-const iconHidden = { ...iconFill, visibility: 'hidden' } as const;
+/** Everything of a row that comes from its entry: its texts, labels and icon address. */
+type RowValues = {
+  name: string;
+  size: string;
+  time: string;
+  /** The texts' accessible label. */
+  label: string;
+  chipLabel: string;
+  icon: string;
+};
+
+function rowValues({ entry, iconBase, isNew }: FileRowProps): RowValues {
+  const name = entryText(entry, 'name_all');
+  const size = entryText(entry, 'size');
+  const time = entryText(entry, 'time');
+  return {
+    name,
+    size,
+    time,
+    label: rowLabel(name, size, time, isNew),
+    chipLabel: `下载 ${name}`,
+    icon: iconBase + entryText(entry, 'ico'),
+  };
+}
+
+/** The row's elements that show its entry. */
+type RowParts = {
+  name: RefObject<HTMLDivElement | null>;
+  size: RefObject<HTMLDivElement | null>;
+  time: RefObject<HTMLDivElement | null>;
+  texts: RefObject<HTMLDivElement | null>;
+  chip: RefObject<HTMLButtonElement | null>;
+  icon: RefObject<HTMLImageElement | null>;
+};
 
 /**
- * The type icon, contained in its box; nothing at all where it cannot be loaded (until the service
- * answers again, when it is asked for again). A plain image,
- * whose address a reused row simply changes: the browser's cache keeps the few icons.
+ * Writes what differs between two entries' values into the row's elements, as React would: the
+ * texts, the labels and the icon's address, the icon shown again until the new one fails.
  */
-function TypeIcon({ uri, classes }: { uri: string; classes: RowClasses }) {
-  const retry = useImageRetry(uri);
-  return (
-    <div className={classes.iconBox}>
-      <img
-        key={retry.attempt}
-        className={classes.iconTile}
-        src={uri}
-        alt=""
-        // Loaded at once: a reused row is never far from view, and a lazy image costs more on
-        // each change of its address.
-        draggable={false}
-        onError={retry.onError}
-        style={retry.failed ? iconHidden : iconFill}
-      />
-    </div>
-  );
+function writeValues(parts: RowParts, was: RowValues, next: RowValues): void {
+  const text = (element: HTMLElement | null, key: 'name' | 'size' | 'time') => {
+    if (element === null || was[key] === next[key]) return;
+    // The text node's own data where there is one: no node is made or thrown away.
+    const node = element.firstChild;
+    if (node instanceof Text && node.nextSibling === null && next[key] !== '')
+      node.data = next[key];
+    else element.textContent = next[key];
+  };
+  text(parts.name.current, 'name');
+  text(parts.size.current, 'size');
+  text(parts.time.current, 'time');
+  if (was.label !== next.label) parts.texts.current?.setAttribute('aria-label', next.label);
+  if (was.chipLabel !== next.chipLabel) {
+    parts.chip.current?.setAttribute('aria-label', next.chipLabel);
+  }
+  const icon = parts.icon.current;
+  if (icon !== null && was.icon !== next.icon) {
+    icon.style.visibility = '';
+    icon.setAttribute('src', next.icon);
+  }
+}
+
+/**
+ * Nothing at all where the icon cannot be loaded, until the service next answers: the icon is
+ * then asked for again, at the address the row shows by then. An error may still arrive for the
+ * address the image had before a refill; only a broken image is hidden.
+ */
+function useIconRetry(
+  icon: RefObject<HTMLImageElement | null>,
+  address: () => string,
+): (event: SyntheticEvent<HTMLImageElement>) => void {
+  const catalogue = catalogueOf(useContext(CatalogueSettingsContext));
+  // Only a broken icon listens for the service's answers.
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => waiting.current?.(), []);
+  return (event) => {
+    const image = event.currentTarget;
+    if (!image.complete || image.naturalWidth !== 0) return;
+    image.style.visibility = 'hidden';
+    if (waiting.current !== undefined) return;
+    waiting.current = catalogue.subscribeAnswers(() => {
+      waiting.current?.();
+      waiting.current = undefined;
+      const shown = icon.current;
+      if (shown === null) return;
+      shown.style.visibility = '';
+      // The same address set again is asked for again.
+      shown.setAttribute('src', address());
+    });
+  };
 }
 
 /**
@@ -148,13 +227,15 @@ function TypeIcon({ uri, classes }: { uri: string; classes: RowClasses }) {
  * follows. No hover handlers: rows pass under a resting mouse as the list scrolls.
  */
 function DownloadChip({
-  name,
+  label,
   onPress,
   classes,
+  ref,
 }: {
-  name: string;
+  label: string;
   onPress: () => void;
   classes: RowClasses;
+  ref: Ref<HTMLButtonElement>;
 }) {
   const [pressed, setPressed] = useState(false);
   const press = (event: PointerEvent) => {
@@ -170,10 +251,11 @@ function DownloadChip({
   };
   return (
     <button
+      ref={ref}
       type="button"
       role="button"
       tabIndex={0}
-      aria-label={`下载 ${name}`}
+      aria-label={label}
       className={pressed ? classes.chipPressed : classes.chip}
       onClick={onPress}
       onPointerDown={press}
@@ -190,52 +272,108 @@ function DownloadChip({
  * A file row with its download chip; draws every value of the entry through its text form. The
  * browser's context menu on the row (a right click, a long touch, the keyboard's menu key on
  * the chip) shares the entry instead.
+ *
+ * React draws the row's elements with the values of its first entry and never changes those;
+ * each later entry's values are written into the same elements (`writeValues`), after a render
+ * or, in a reused row view of the web list, with no render at all (its refill), so that a row
+ * given another entry costs its few texts and attributes and nothing of React. The elements
+ * then stand as React would have drawn them for that entry. The new mark, an element of its
+ * own, is React's to draw: a refill that would add or take it away is left to a render.
  */
-export const DownloadRow = memo(function DownloadRow({
-  entry,
-  iconBase,
-  onDownload,
-  look,
-  isNew,
-  onShare,
-}: FileRowProps) {
-  const classes = classesOf(look);
-  const name = entryText(entry, 'name_all');
-  const size = entryText(entry, 'size');
-  const time = entryText(entry, 'time');
-  const share =
-    onShare &&
-    ((event: MouseEvent) => {
-      event.preventDefault();
-      onShare(entry);
+export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
+  const classes = classesOf(props.look);
+  const [first] = useState(() => rowValues(props));
+  const parts: RowParts = {
+    name: useRef(null),
+    size: useRef(null),
+    time: useRef(null),
+    texts: useRef(null),
+    chip: useRef(null),
+    icon: useRef(null),
+  };
+  // The props whose values the elements show, and those values.
+  const shown = useRef({ props, values: first });
+  const show = (next: FileRowProps) => {
+    const was = shown.current;
+    const same =
+      next.entry === was.props.entry &&
+      next.iconBase === was.props.iconBase &&
+      next.isNew === was.props.isNew;
+    const values = same ? was.values : rowValues(next);
+    writeValues(parts, was.values, values);
+    shown.current = { props: next, values };
+  };
+  useLayoutEffect(() => show(props));
+  const iconFailed = useIconRetry(parts.icon, () => shown.current.values.icon);
+
+  const register = useContext(RefillContext);
+  useLayoutEffect(() => {
+    if (register === undefined) return;
+    register((element) => {
+      if (element.type !== DownloadRow) return false;
+      const next = element.props as FileRowProps;
+      // Another look is other classes, and the new mark an element: a render.
+      const { look, isNew } = shown.current.props;
+      if (next.look !== look || Boolean(next.isNew) !== Boolean(isNew)) return false;
+      show(next);
+      return true;
     });
+    return () => register(undefined);
+    // `show` writes through refs and `shown`, the same in every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [register]);
+
+  const download = () => shown.current.props.onDownload(shown.current.props.entry);
+  const share = (event: MouseEvent) => {
+    const { onShare, entry } = shown.current.props;
+    if (onShare === undefined) return;
+    event.preventDefault();
+    onShare(entry);
+  };
   return (
     <div className={classes.card} onContextMenu={share}>
       <div aria-hidden className={classes.iconCell}>
-        <TypeIcon uri={iconBase + entryText(entry, 'ico')} classes={classes} />
+        <div className={classes.iconBox}>
+          <img
+            ref={parts.icon}
+            className={classes.iconTile}
+            src={first.icon}
+            alt=""
+            // Loaded at once: a reused row is never far from view, and a lazy image costs more
+            // on each change of its address.
+            draggable={false}
+            onError={iconFailed}
+            style={iconFill}
+          />
+        </div>
       </div>
-      <div aria-label={rowLabel(name, size, time, isNew)} className={classes.textCell}>
+      <div ref={parts.texts} aria-label={first.label} className={classes.textCell}>
         <div className={classes.nameLine}>
-          <div dir="auto" className={classes.name}>
-            {name}
+          <div ref={parts.name} dir="auto" className={classes.name}>
+            {first.name}
           </div>
-          {isNew && (
+          {props.isNew && (
             <div dir="auto" className={classes.mark}>
               {newMarkText}
             </div>
           )}
         </div>
         <div className={classes.details}>
-          <div dir="auto" className={classes.size}>
-            {size}
+          <div ref={parts.size} dir="auto" className={classes.size}>
+            {first.size}
           </div>
-          <div dir="auto" className={classes.time}>
-            {time}
+          <div ref={parts.time} dir="auto" className={classes.time}>
+            {first.time}
           </div>
         </div>
       </div>
       <div className={classes.actionCell}>
-        <DownloadChip name={name} onPress={() => onDownload(entry)} classes={classes} />
+        <DownloadChip
+          ref={parts.chip}
+          label={first.chipLabel}
+          onPress={download}
+          classes={classes}
+        />
       </div>
     </div>
   );
