@@ -1,6 +1,7 @@
 // The banner carousel in real time: it advances every 3 s, follows a finger, and starts again
 // 3 s after the finger lifts. Time windows are generous; the order of banners is exact.
 import { openApp } from './app';
+import { pageScale } from '../src/Component/carousel/scale';
 import { carouselBox, centredBanner, pageNow, touchDrag, watchBanners } from './carousel';
 import { expect, test } from './fixtures';
 
@@ -32,4 +33,54 @@ test('the carousel advances after 3 s, can be dragged back, and resumes 3 s afte
   const wait = resumed[1]!.at - released;
   expect(wait).toBeGreaterThan(2900);
   expect(wait).toBeLessThan(5000);
+});
+
+test('each page sits where its distance from the scroll position puts it, shrinking away from the centre, at rest and mid-drag', async ({
+  page,
+}) => {
+  await openApp(page);
+  const box = await carouselBox(page);
+  const pageWidth = box.width * 0.8;
+  const placed = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="carousel"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="carousel-page"]')]
+        .map((element) => element.getBoundingClientRect())
+        .map((r) => ({
+          offset: r.left + r.width / 2 - (frame.left + frame.width / 2),
+          width: r.width,
+        }))
+        .sort((a, b) => a.offset - b.offset);
+    });
+  // Every page's offset is (its index - the position) page widths and its width that page's
+  // scale of one; the nearest page gives the position.
+  const expectPlaced = (pages: { offset: number; width: number }[]) => {
+    const nearest = pages.reduce((a, b) => (Math.abs(b.offset) < Math.abs(a.offset) ? b : a));
+    const centre = pages.indexOf(nearest);
+    const position = centre - nearest.offset / pageWidth;
+    for (const [index, { offset, width }] of pages.entries()) {
+      expect(offset).toBeCloseTo((index - position) * pageWidth, 0);
+      expect(width).toBeCloseTo(pageWidth * pageScale(index, position), 0);
+    }
+  };
+  expect((await placed()).length).toBeGreaterThan(2);
+  expectPlaced(await placed());
+
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: box.x + box.width / 2, y };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (const dx of [-20, -40, -60, -80]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + dx, y }],
+    });
+  }
+  const midDrag = await placed();
+  expect(Math.abs(midDrag.find((p) => Math.abs(p.offset) < pageWidth / 2)!.offset)).toBeGreaterThan(
+    20,
+  );
+  expectPlaced(midDrag);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 });

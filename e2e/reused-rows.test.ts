@@ -166,3 +166,40 @@ test('the chip of a row given its entry in a reused row view opens that entry, a
   });
   expect(iconLoaded).toBe(true);
 });
+
+test('a reused row view takes its new entry with no render of its row', async ({ page }) => {
+  await openApp(page);
+  await expect(chip(page, entries[0]!.name)).toBeVisible();
+  // React keeps on each element the props it last drew it with; a render of the row that owns
+  // the element replaces them. Each row view's name element, its props and its text are noted
+  // first; later looks say, for each view, whether it shows another entry and whether React
+  // drew its name again.
+  const look = () =>
+    page.evaluate(() => {
+      type Noted = { props: unknown; text: string | null };
+      const state = window as { noted?: Map<Element, Noted> };
+      const noted = (state.noted ??= new Map());
+      return [...document.querySelectorAll('[role="button"][aria-label^="下载 "]')]
+        .map((button) => button.parentElement!.parentElement!)
+        .filter((card) => getComputedStyle(card.parentElement!).position === 'absolute')
+        .map((card) => {
+          const name = card.children[1]!.children[0]!.children[0]!;
+          const key = Object.keys(name).find((k) => k.startsWith('__reactProps$'))!;
+          const props = (name as unknown as Record<string, unknown>)[key];
+          const was = noted.get(name);
+          if (was === undefined) noted.set(name, { props, text: name.textContent });
+          return {
+            text: name.textContent,
+            given: was !== undefined && was.text !== name.textContent,
+            redrawn: was !== undefined && was.props !== props,
+          };
+        });
+    });
+  await look();
+  // Within the first page of the folder, so that no new page changes the listing meanwhile.
+  for (let i = 0; i < 3; i++) await wheel(page, 400);
+  await expect.poll(async () => (await categoryView(page)).rows[0] !== entries[0]!.name).toBe(true);
+  const views = await look();
+  expect(views.filter((view) => view.given).length).toBeGreaterThan(4);
+  expect(views.filter((view) => view.redrawn)).toEqual([]);
+});

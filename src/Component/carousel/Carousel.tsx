@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -18,8 +18,8 @@ import {
 import { bannerTable, type BannerEntry } from './banners';
 import { CarouselMotion } from './CarouselMotion';
 import { bannerAt, FIRST_PAGE, pageCount } from './pageSpace';
-import { scaleInterpolation } from './scale';
 import { systemTimers, type Timers } from './timers';
+import { usePagePlacement } from './usePagePlacement';
 import { useImageRetry } from '../images/useImageRetry';
 
 /** Share of the carousel's width that one page takes; the rest shows the neighbours. */
@@ -103,7 +103,7 @@ export function Carousel({
           <CarouselPage
             key={index}
             index={index}
-            position={motion.position}
+            motion={motion}
             pageWidth={pageWidth}
             banner={banner}
             label={bannerLabel(number, banners.length)}
@@ -123,7 +123,7 @@ function bannerLabel(number: number, count: number): string {
 
 interface CarouselPageProps {
   index: number;
-  position: Animated.Value;
+  motion: CarouselMotion;
   pageWidth: number | undefined;
   banner: BannerEntry;
   label: string;
@@ -134,7 +134,7 @@ interface CarouselPageProps {
 
 function CarouselPage({
   index,
-  position,
+  motion,
   pageWidth,
   banner,
   label,
@@ -142,18 +142,13 @@ function CarouselPage({
   onPress,
 }: CarouselPageProps) {
   const theme = useTheme();
-  const transform = useMemo(() => {
-    if (pageWidth === undefined) return undefined;
-    const distance = Animated.subtract(index, position);
-    return [
-      { translateX: Animated.multiply(distance, pageWidth) },
-      { scale: distance.interpolate(scaleInterpolation) },
-    ];
-  }, [index, position, pageWidth]);
+  const view = useRef<View>(null);
+  const placement = usePagePlacement(view, index, motion, pageWidth);
 
   return (
     <Animated.View
-      style={[styles.page, transform && { transform }]}
+      ref={view}
+      style={[styles.page, placement]}
       testID="carousel-page"
       aria-hidden={!centred}
     >

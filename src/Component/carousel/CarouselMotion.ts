@@ -52,6 +52,8 @@ export class CarouselMotion {
   readonly panHandlers: GestureResponderHandlers;
 
   private pageValue = FIRST_PAGE;
+  /** The position as last set or animated to, followed where animations run in JavaScript. */
+  private shownPosition = FIRST_PAGE;
   private pageWidth: number | undefined;
   private drag: Drag | undefined;
   /** Set by a drag until the next touch begins, so the release is not also taken as a tap. */
@@ -59,6 +61,12 @@ export class CarouselMotion {
   private readonly autoplay: Autoplay;
 
   constructor(private readonly options: CarouselMotionOptions) {
+    // A native animation would report every frame back to JavaScript; none needs it there.
+    if (!options.useNativeDriver) {
+      this.position.addListener(({ value }) => {
+        this.shownPosition = value;
+      });
+    }
     this.autoplay = new Autoplay(options.timers, () => this.scrollTo(this.pageValue + 1));
     this.panHandlers = PanResponder.create({
       onStartShouldSetPanResponderCapture: () => {
@@ -78,6 +86,11 @@ export class CarouselMotion {
   /** False right after a drag: the tap that a mouse release produces on the web is not one. */
   get tapAllowed(): boolean {
     return !this.dragged;
+  }
+
+  /** Where the pages are now, in pages; only followed when animations run in JavaScript. */
+  get positionNow(): number {
+    return this.shownPosition;
   }
 
   start(): void {

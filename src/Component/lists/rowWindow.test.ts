@@ -5,19 +5,19 @@ const viewport = 560; // 8 rows exactly: 9 in view when cut at both edges
 
 describe('the rows a list draws', () => {
   it.each([
-    { offset: 0, rows: 5000, first: 0, end: 29 },
+    { offset: 0, rows: 5000, first: 0, end: 33 },
     { offset: 0, rows: 3, first: 0, end: 3 },
     // Scrolled less than a screen: the rows from the top are still drawn.
-    { offset: 500, rows: 5000, first: 0, end: 29 },
-    // Row 20 at the top: a screenful (8 rows) above it, rounded down to the step; 29 in all.
-    { offset: 20 * pitch, rows: 5000, first: 12, end: 41 },
-    { offset: 20 * pitch + 69, rows: 5000, first: 12, end: 41 },
-    { offset: 23 * pitch, rows: 5000, first: 12, end: 41 },
-    { offset: 24 * pitch, rows: 5000, first: 16, end: 45 },
+    { offset: 500, rows: 5000, first: 0, end: 33 },
+    // Row 20 at the top: a screenful (8 rows) above it, rounded down to the step; 33 in all.
+    { offset: 20 * pitch, rows: 5000, first: 8, end: 41 },
+    { offset: 20 * pitch + 69, rows: 5000, first: 8, end: 41 },
+    { offset: 23 * pitch, rows: 5000, first: 8, end: 41 },
+    { offset: 24 * pitch, rows: 5000, first: 16, end: 49 },
     // At the end of the list, the last rows; past it (a shorter listing), the same.
     { offset: 4992 * pitch, rows: 5000, first: 4984, end: 5000 },
     { offset: 1e9, rows: 5000, first: 4992, end: 5000 },
-    { offset: -50, rows: 5000, first: 0, end: 29 },
+    { offset: -50, rows: 5000, first: 0, end: 33 },
   ])('at offset $offset of $rows rows: rows $first to $end', ({ offset, rows, first, end }) => {
     expect(rowWindow(offset, viewport, pitch, rows)).toEqual({ first, end });
   });

@@ -2,8 +2,12 @@
 // the rows in view, about a screen more on either side, and a few rows of slack, so that the
 // drawn rows change only when the list has moved by that slack.
 
-/** Rows of slack: the drawn rows move in steps of this many. */
-export const windowStep = 4;
+/**
+ * Rows of slack: the drawn rows move in steps of this many. Each step costs a fixed part (the
+ * scroll handler's work and one more layout and paint of the list) besides its rows, so at a
+ * phone's CPU speed fewer, larger steps lose fewer frames than more, smaller ones.
+ */
+export const windowStep = 8;
 
 export type RowWindow = {
   /** The first row drawn. */

@@ -283,14 +283,13 @@ function DownloadChip({
 export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
   const classes = classesOf(props.look);
   const [first] = useState(() => rowValues(props));
-  const parts: RowParts = {
-    name: useRef(null),
-    size: useRef(null),
-    time: useRef(null),
-    texts: useRef(null),
-    chip: useRef(null),
-    icon: useRef(null),
-  };
+  const name = useRef<HTMLDivElement>(null);
+  const size = useRef<HTMLDivElement>(null);
+  const time = useRef<HTMLDivElement>(null);
+  const texts = useRef<HTMLDivElement>(null);
+  const chip = useRef<HTMLButtonElement>(null);
+  const icon = useRef<HTMLImageElement>(null);
+  const parts: RowParts = { name, size, time, texts, chip, icon };
   // The props whose values the elements show, and those values.
   const shown = useRef({ props, values: first });
   const show = (next: FileRowProps) => {
@@ -304,13 +303,13 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
     shown.current = { props: next, values };
   };
   useLayoutEffect(() => show(props));
-  const iconFailed = useIconRetry(parts.icon, () => shown.current.values.icon);
+  const iconFailed = useIconRetry(icon, () => shown.current.values.icon);
 
   const register = useContext(RefillContext);
   useLayoutEffect(() => {
     if (register === undefined) return;
     register((element) => {
-      if (element.type !== DownloadRow) return false;
+      if (element.type !== rowType) return false;
       const next = element.props as FileRowProps;
       // Another look is other classes, and the new mark an element: a render.
       const { look, isNew } = shown.current.props;
@@ -335,7 +334,7 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
       <div aria-hidden className={classes.iconCell}>
         <div className={classes.iconBox}>
           <img
-            ref={parts.icon}
+            ref={icon}
             className={classes.iconTile}
             src={first.icon}
             alt=""
@@ -347,9 +346,9 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
           />
         </div>
       </div>
-      <div ref={parts.texts} aria-label={first.label} className={classes.textCell}>
+      <div ref={texts} aria-label={first.label} className={classes.textCell}>
         <div className={classes.nameLine}>
-          <div ref={parts.name} dir="auto" className={classes.name}>
+          <div ref={name} dir="auto" className={classes.name}>
             {first.name}
           </div>
           {props.isNew && (
@@ -359,22 +358,20 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
           )}
         </div>
         <div className={classes.details}>
-          <div ref={parts.size} dir="auto" className={classes.size}>
+          <div ref={size} dir="auto" className={classes.size}>
             {first.size}
           </div>
-          <div ref={parts.time} dir="auto" className={classes.time}>
+          <div ref={time} dir="auto" className={classes.time}>
             {first.time}
           </div>
         </div>
       </div>
       <div className={classes.actionCell}>
-        <DownloadChip
-          ref={parts.chip}
-          label={first.chipLabel}
-          onPress={download}
-          classes={classes}
-        />
+        <DownloadChip ref={chip} label={first.chipLabel} onPress={download} classes={classes} />
       </div>
     </div>
   );
 });
+
+/** The row as the lists draw it, the memo: inside the function its own name is the function. */
+const rowType: unknown = DownloadRow;
