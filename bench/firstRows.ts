@@ -7,7 +7,7 @@ import { type Figure, quickRuns, withProfile } from './figure';
 import { profileFirstRows } from './profiles';
 import { firstRowsService } from './scenarios';
 import { median } from './stats';
-import { Bench, type CpuRate, entryName, folderPath } from './setup';
+import { Bench, type CpuRate, entryName, folderPath, probedTime } from './setup';
 import { ms, ratioRow, type Row } from './table';
 
 export type FirstRowsSample = {
@@ -44,15 +44,9 @@ type PageTimings = {
 };
 
 async function timings(page: Page, isApp: boolean): Promise<PageTimings> {
-  await page.waitForFunction(() => window.__bench.firstRow !== undefined, undefined, {
-    timeout: 30_000,
-  });
+  await probedTime(page, 'window.__bench.firstRow');
   // The app's own list follows the rows the page drew: its timings are read once it shows.
-  if (isApp) {
-    await page.waitForFunction(() => window.__bench.rootRow !== undefined, undefined, {
-      timeout: 30_000,
-    });
-  }
+  if (isApp) await probedTime(page, 'window.__bench.rootRow');
   // No named functions inside: the callback runs in the page as its source text.
   return page.evaluate((folder) => {
     const bench = window.__bench;

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { savedListingKey } from '../src/catalogue';
 import { type Figure, quickRuns } from './figure';
 import { firstRowsService } from './scenarios';
-import { type Bench, type CpuRate, entryName, folderPath, pageOf } from './setup';
+import { type Bench, type CpuRate, entryName, folderPath, pageOf, probedTime } from './setup';
 import { median } from './stats';
 import { ms, ratioRow, type Row } from './table';
 
@@ -17,10 +17,7 @@ import { ms, ratioRow, type Row } from './table';
  */
 const goals: Record<CpuRate, number> = { 1: 0.4, 4: 0.5 };
 
-const firstRowPainted = (page: Page) =>
-  page
-    .waitForFunction(() => window.__bench.firstRow, undefined, { timeout: 30_000 })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+const firstRowPainted = (page: Page) => probedTime(page, 'window.__bench.firstRow');
 
 /** The app has saved the first folder's listing in the page's storage. */
 const listingSaved = (page: Page, key: string) =>

@@ -152,6 +152,33 @@ export async function pageOf(context: BrowserContext, cpu: CpuRate): Promise<Pag
   return page;
 }
 
+/**
+ * Waits until `expression`, one of the probe's times (e.g. `window.__bench.firstRow`), is a
+ * number in `page`, and returns it. Polled with plain CDP evaluations, a few microseconds each:
+ * Playwright's `waitForFunction` first installs its injected script in the page, a task of about
+ * 15 ms (60 ms at 4×) that lands on the page's main thread as it loads, inside the very time it
+ * is waiting to read, and in the app's more than the peer's, whose main thread waits for the
+ * network then.
+ */
+export async function probedTime(page: Page, expression: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const deadline = performance.now() + 30_000;
+    while (performance.now() < deadline) {
+      // A navigation that has not committed yet has no probe: that evaluation fails or is empty.
+      const reply = await cdp
+        .send('Runtime.evaluate', { expression, returnByValue: true })
+        .catch(() => undefined);
+      const value: unknown = reply?.result.value;
+      if (typeof value === 'number') return value;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`bench: ${expression} was not set within 30 s`);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** The name of entry `index` of the benchmark folder, as both pages show it. */
 export function entryName(index: number): string {
   return entryAt(folderPath, index).name_all;

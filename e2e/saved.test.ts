@@ -147,6 +147,13 @@ test('the page draws the saved rows where the list will be before the bundle run
   const shellRow = await shell.getByText(nameAt(0), { exact: true }).boundingBox();
   expect(Math.abs(shellRow!.y - appRow!.y)).toBeLessThan(4);
   expect(Math.abs(shellRow!.x - appRow!.x)).toBeLessThan(4);
+  // A screenful and no more: the last row drawn reaches the window's bottom, none lies below it.
+  const tops = await shell
+    .locator('> *')
+    .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().top));
+  const height = await page.evaluate(() => innerHeight);
+  expect(tops.every((top) => top < height)).toBe(true);
+  expect(tops.at(-1)! + 70).toBeGreaterThanOrEqual(height);
 
   await page.unroute('**/_expo/static/js/**');
   await page.reload();

@@ -5,18 +5,18 @@ import type { FileEntry } from '../catalogue/types';
 import { entryText } from '../catalogue/entryText';
 import { pageShellId } from './pageShell';
 
-/** The rows that fit on the screen; a row is a little under 70 px tall. */
-const rowsOnScreen = () => Math.ceil(innerHeight / 70);
+/** The rows that fit in `height` px; a row is a little under 70 px tall. */
+const rowsIn = (height: number) => Math.ceil(height / 70);
 
-function element(tag: string, parent: Element, className?: string, text?: string): HTMLElement {
+function element(tag: string, parent: ParentNode, className?: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
   if (className !== undefined) node.className = className;
   if (text !== undefined) node.textContent = text;
-  parent.appendChild(node);
+  parent.append(node);
   return node;
 }
 
-function drawRow(shell: Element, entry: FileEntry, iconBase: string): void {
+function drawRow(shell: ParentNode, entry: FileEntry, iconBase: string): void {
   const card = element('div', shell, 'c');
   const icon = element('img', element('div', card, 'i')) as HTMLImageElement;
   icon.alt = '';
@@ -36,12 +36,20 @@ function drawRow(shell: Element, entry: FileEntry, iconBase: string): void {
  * drawn. The rows are hidden from screen readers: the app's own list follows them.
  */
 export function drawRows(entries: readonly FileEntry[], iconBase: string): boolean {
-  const rows = entries.slice(0, rowsOnScreen());
-  if (rows.length === 0 || document.getElementById(pageShellId) !== null) return false;
+  if (entries.length === 0 || document.getElementById(pageShellId) !== null) return false;
   const shell = document.createElement('div');
   shell.id = pageShellId;
   shell.setAttribute('aria-hidden', 'true');
-  for (const entry of rows) drawRow(shell, entry, iconBase);
   document.body.appendChild(shell);
+  // Only the rows that show below the banner and the tabs, where the page's style places the
+  // list: each row drawn costs its layout and paint before the first frame.
+  const shown = entries.slice(0, rowsIn(shell.clientHeight));
+  if (shown.length === 0) {
+    shell.remove();
+    return false;
+  }
+  const rows = document.createDocumentFragment();
+  for (const entry of shown) drawRow(rows, entry, iconBase);
+  shell.appendChild(rows);
   return true;
 }
