@@ -131,11 +131,15 @@ export const imageLoaded = (image: Locator): Promise<boolean> =>
     return img.complete && img.naturalWidth > 0;
   });
 
-/** Wheels the list in view until `done` holds for what the category area shows. */
+/**
+ * Wheels the list in view, `dy` px at a time (down by default), until `done` holds for what the
+ * category area shows.
+ */
 export async function scrollUntil(
   page: Page,
   done: (view: CategoryView) => boolean,
   timeout = 30_000,
+  dy = 2000,
 ): Promise<CategoryView> {
   let last: CategoryView | undefined;
   await expect
@@ -143,7 +147,7 @@ export async function scrollUntil(
       async () => {
         last = await categoryView(page);
         if (done(last)) return true;
-        await wheel(page, 2000);
+        await wheel(page, dy);
         return false;
       },
       { timeout, intervals: [100] },

@@ -63,8 +63,9 @@ test('each page sits where its distance from the scroll position puts it, shrink
       expect(width).toBeCloseTo(pageWidth * pageScale(index, position), 0);
     }
   };
-  expect((await placed()).length).toBeGreaterThan(2);
-  expectPlaced(await placed());
+  const atRest = await placed();
+  expect(atRest.length).toBeGreaterThan(2);
+  expectPlaced(atRest);
 
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);

@@ -20,17 +20,19 @@ const lastVisit = /^无法连接，以下是上次访问（今天 \d\d:\d\d）�
 const controlled = (page: Page) =>
   expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-/** The addresses the worker's cache holds, without the origin. */
-const cachedPaths = (page: Page) =>
+/** The addresses the worker's cache holds. */
+const cachedUrls = (page: Page) =>
   page.evaluate(async () => {
-    const paths: string[] = [];
+    const urls: string[] = [];
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) {
-        paths.push(new URL(request.url).pathname);
-      }
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     }
-    return paths.sort();
+    return urls;
   });
+
+/** The addresses the worker's cache holds, without the origin. */
+const cachedPaths = async (page: Page) =>
+  (await cachedUrls(page)).map((url) => new URL(url).pathname).sort();
 
 test('the page names its manifest, which makes the app installable in light and dark', async ({
   page,
@@ -65,16 +67,7 @@ test('with the network wholly off, a later launch opens the app with the saved r
   await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
   await controlled(page);
   // The worker keeps the app, never the service's folder pages or list replies.
-  const origin = service.url;
-  expect(
-    await page.evaluate(async (origin) => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls.filter((url) => url.startsWith(origin));
-    }, origin),
-  ).toEqual([]);
+  expect((await cachedUrls(page)).filter((url) => url.startsWith(service.url))).toEqual([]);
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
 
   await context.setOffline(true);

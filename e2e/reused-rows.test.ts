@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
-import { categoryView, chip, openApp, scrollUntil, utility, wheel } from './app';
+import { categoryView, chip, imageLoaded, openApp, row, scrollUntil, utility, wheel } from './app';
 import { expect, test } from './fixtures';
 
 type Shown = { index: number; name: string; size: string; time: string; ico: string };
@@ -113,16 +113,7 @@ test('a reused row view shows only its own entry, in every frame and after every
   await watchRows(page, entries, `${service.url}/ico/`);
   await scrollUntil(page, (view) => view.footers.includes('end'), 60_000);
   // Back up the way it came, a screenful at a time.
-  await expect
-    .poll(
-      async () => {
-        if ((await categoryView(page)).rows[0] === entries[0]!.name) return true;
-        await wheel(page, -2000);
-        return false;
-      },
-      { timeout: 60_000, intervals: [100] },
-    )
-    .toBe(true);
+  await scrollUntil(page, (view) => view.rows[0] === entries[0]!.name, 60_000, -2000);
   const watch = await page.evaluate(() => window.rowWatch!.stop());
   expect(watch.wrong).toEqual([]);
   // The watch saw the rows, and views that were given other entries.
@@ -160,11 +151,7 @@ test('the chip of a row given its entry in a reused row view opens that entry, a
   await chip(page, target.name).focus();
   await wheel(page, 300);
   await expect(chip(page, target.name)).toBeFocused();
-  const iconLoaded = await chip(page, target.name).evaluate((button) => {
-    const image = button.parentElement!.parentElement!.querySelector('img')!;
-    return image.complete && image.naturalWidth > 0;
-  });
-  expect(iconLoaded).toBe(true);
+  expect(await imageLoaded(row(page, target.name).locator('img'))).toBe(true);
 });
 
 test('a reused row view takes its new entry with no render of its row', async ({ page }) => {
