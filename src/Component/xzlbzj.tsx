@@ -62,11 +62,19 @@ export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => 
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
-/** The footer's text: the end of the folder, a failed load, or more to come. */
-function footerText(listing: Footing): string {
-  if (!listing.hasMore) return '------我是有底线的------';
-  return listing.failed && !listing.loading ? '加载失败，点击重试' : '加载中...';
+/** Where the listing's loading stands, as its footer shows it. */
+type Footer = 'end' | 'failed' | 'loading';
+
+function footerOf(listing: Footing): Footer {
+  if (!listing.hasMore) return 'end';
+  return listing.failed && !listing.loading ? 'failed' : 'loading';
 }
+
+const footerTexts: Record<Footer, string> = {
+  end: '------我是有底线的------',
+  failed: '加载失败，点击重试',
+  loading: '加载中...',
+};
 
 /** iOS has no live regions: there the footer's changes are announced to VoiceOver. */
 function FooterAnnouncement({ text }: { text: string }) {
@@ -79,17 +87,18 @@ function FooterAnnouncement({ text }: { text: string }) {
  * text, and announce it when it changes.
  */
 export function _getMoreWidget(listing: Footing, retry: () => void) {
-  const text = footerText(listing);
+  const footer = footerOf(listing);
+  const text = footerTexts[footer];
   return (
     <View style={styles.footer} aria-live="polite">
       <FooterAnnouncement text={text} />
-      {footerContent(text, retry)}
+      {footerContent(footer, text, retry)}
     </View>
   );
 }
 
-function footerContent(text: string, retry: () => void) {
-  if (text === '加载中...') {
+function footerContent(footer: Footer, text: string, retry: () => void) {
+  if (footer === 'loading') {
     return (
       <View style={styles.footerRow}>
         <Text style={styles.footerText}>{text}</Text>
@@ -97,7 +106,7 @@ function footerContent(text: string, retry: () => void) {
       </View>
     );
   }
-  if (text === '加载失败，点击重试') {
+  if (footer === 'failed') {
     return (
       <Pressable accessibilityRole="button" onPress={retry} style={styles.footerRow}>
         <Text style={styles.footerText}>{text}</Text>

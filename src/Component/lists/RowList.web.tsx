@@ -30,7 +30,7 @@ import {
 import { putInOrder } from './pageOrder';
 import type { RowListProps } from './RowListProps';
 import { type Refill, RefillContext } from './rowRefill';
-import { poolSize, rowWindow } from './rowWindow';
+import { poolSize, type RowWindow, rowWindow } from './rowWindow';
 import { listTouch } from '../tabs/pagerTouch';
 
 export type { RowListHandle } from './RowListProps';
@@ -163,12 +163,11 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
   });
 
   /**
-   * Gives the row views the rows drawn at the latest offset without a render, as far as their
+   * Gives the row views the rows `drawn` at the latest offset without a render, as far as their
    * rows can take them, and puts them in page order; false when some need a render.
    */
-  const refill = (): boolean => {
+  const refill = (drawn: RowWindow): boolean => {
     const now = latest.current;
-    const drawn = drawnRows(scroll.offset, now.viewport, now.pitch, now.data.length);
     // Views to mount or to take away need React.
     if (now.viewport === undefined || views.shown.size !== drawn.end - drawn.first) return false;
     let all = true;
@@ -201,10 +200,10 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
         const drawn = drawnRows(y, now.viewport, now.pitch, now.data.length);
         if (drawn.first === now.first) return;
         now.first = drawn.first;
-        if (!refill()) redraw();
+        if (!refill(drawn)) redraw();
       },
     }),
-    // `refill` reads everything it needs through `latest`, `scroll` and `views`.
+    // `refill` reads everything else it needs through `latest` and `views`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
