@@ -34,30 +34,34 @@ class SearchedEntries {
   }
 }
 
-/** The folded names of one listing's entries, folded once each as pages arrive. */
+/**
+ * The folded names of one listing's entries, each entry folded once. The entries searched are
+ * not only appended to: saved rows in the middle give way to live ones as pages arrive, so the
+ * names follow the entries themselves, not their places.
+ */
 class FoldedNames {
   private items: readonly FileEntry[] = [];
-  private readonly names: string[] = [];
+  private names: readonly string[] = [];
+  private readonly folded = new WeakMap<FileEntry, string>();
 
   constructor(private readonly nameOf: (entry: FileEntry) => string) {}
 
   of(items: readonly FileEntry[]): readonly string[] {
     if (items !== this.items) {
-      // Appending replaces `items` by a longer array that starts with the same entries; any
-      // other change (a listing read afresh) folds every name again.
-      if (!startsWith(items, this.items)) this.names.length = 0;
-      for (let i = this.names.length; i < items.length; i += 1) {
-        this.names.push(foldText(this.nameOf(items[i]!)));
-      }
+      this.names = items.map((entry) => this.fold(entry));
       this.items = items;
     }
     return this.names;
   }
-}
 
-function startsWith(items: readonly FileEntry[], head: readonly FileEntry[]): boolean {
-  const last = head.length - 1;
-  return items.length > last && items[0] === head[0] && items[last] === head[last];
+  private fold(entry: FileEntry): string {
+    let name = this.folded.get(entry);
+    if (name === undefined) {
+      name = foldText(this.nameOf(entry));
+      this.folded.set(entry, name);
+    }
+    return name;
+  }
 }
 
 /**

@@ -118,6 +118,27 @@ describe('saved rows', () => {
       [5, undefined],
     ]);
   });
+
+  it('matches each name to its own entry when a new page replaces saved rows in the middle', () => {
+    // The folder changed since the visit: the live listing starts with an entry the saved one
+    // lacks, so the rows in the middle change while the first and the last stay the same.
+    const kept = {
+      savedAt: 1,
+      entries: [entry(1, 'x0'), entry(2, 'x1'), entry(3, 'x2'), entry(4, 'x3')],
+    };
+    const first = entry(9, 'new');
+    const listing = {
+      items: [first],
+      hasMore: true,
+      saved: kept,
+    } as unknown as ListingState;
+    const index = new SearchIndex([listing], (e) => String(e.name_all));
+    expect(index.find('x1').map((hit) => hit.entry.id)).toEqual([2]);
+    listing.items = [first, entry(11, 'x0 live'), entry(12, 'x1 live')];
+    // Live rows 1 and 2 now stand where saved rows x1 and x2 stood; the saved x3 follows them.
+    expect(index.find('x1').map((hit) => [hit.entry.id, hit.savedAt])).toEqual([[12, undefined]]);
+    expect(index.find('x').map((hit) => hit.entry.id)).toEqual([11, 12, 4]);
+  });
 });
 
 describe('reading whole folders', () => {
