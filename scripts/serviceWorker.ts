@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-export const serviceWorkerFile = 'sw.js';
+import { serviceWorkerFile } from './serviceWorkerFile';
 
 /** Registers the worker once the page has loaded, so it never competes with the first paint. */
 const registration = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${serviceWorkerFile}")})</script>`;

@@ -6,6 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { serviceWorkerFile } from './serviceWorkerFile';
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -74,7 +76,7 @@ function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: str
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The page and its service worker must be fetched again after a new export; hashed bundles
   // may be cached.
-  const fresh = file.endsWith('.html') || path.basename(file) === 'sw.js';
+  const fresh = file.endsWith('.html') || path.basename(file) === serviceWorkerFile;
   const cache = fresh ? 'no-cache' : 'public, max-age=3600';
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
   if (req.method === 'HEAD') {

@@ -55,7 +55,8 @@ export function countingRandom(): RandomValues {
   };
 }
 
-const bytesOf = (body: unknown): number[] | undefined =>
+/** A request body's bytes, where it is a byte array. */
+export const bytesOf = (body: unknown): number[] | undefined =>
   body instanceof Uint8Array ? Array.from(body) : undefined;
 
 /**

@@ -13,6 +13,7 @@ import { build } from 'esbuild';
 import { engine, engineOnPhonesOnly, engineToolOnly } from '../../../jest/phone/globals';
 import { startSampleService, type SampleService } from '../../../sample-service';
 import {
+  bytesOf,
   countingRandom,
   type EnginePlan,
   type EngineReport,
@@ -107,7 +108,7 @@ async function hermesRun(
 /** Node's fetch, with every exchange kept as it went over the wire. */
 function recordingFetch(exchanges: Exchange[]): typeof fetch {
   return async (input, init) => {
-    const body = init?.body instanceof Uint8Array ? Array.from(init.body) : undefined;
+    const body = bytesOf(init?.body);
     const response = await fetch(input, init);
     const bytes = new Uint8Array(await response.arrayBuffer());
     exchanges.push({
