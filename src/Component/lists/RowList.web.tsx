@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type Ref,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useReducer,
@@ -27,6 +28,7 @@ import {
   View,
 } from 'react-native';
 
+import { laterOrder } from './laterOrder';
 import { putInOrder } from './pageOrder';
 import type { RowListProps } from './RowListProps';
 import { type Refill, RefillContext } from './rowRefill';
@@ -147,14 +149,19 @@ type RowsProps<T> = Pick<RowListProps<T>, 'data' | 'pitch' | 'renderRow'> & {
 /**
  * The row views. A row view given another row keeps its key; its row is refilled in place where
  * the row can take it (no render at all), and redrawn by React where it cannot. The page order
- * is then mended, moving only the views that were given new rows. They alone change as the
- * list scrolls.
+ * is then mended, moving only the views that were given new rows: at once after a render, and
+ * after a refill when the list is still or the keyboard needs it (./laterOrder.ts). They alone
+ * change as the list scrolls.
  */
 const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsProps<unknown>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The latest scroll offset, which refills follow between renders and every render starts from.
   const [scroll] = useState(() => ({ offset: 0 }));
   const views = useSlotViews();
+  const [order] = useState(() =>
+    laterOrder(() => views.elements.values().next().value?.parentElement ?? null, document),
+  );
+  useEffect(() => order.listen(), [order]);
   const { first, end, height } = drawnRows(scroll.offset, viewport, pitch, data.length);
   const size = poolSize(height, pitch);
   const latest = useRef({ data, pitch, renderRow, viewport, size, first });
@@ -186,7 +193,7 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
         all = false;
       }
     }
-    if (all) putInOrder(wanted);
+    if (all) order.request(wanted);
     return all;
   };
 
@@ -196,6 +203,7 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
     () => ({
       follow(y) {
         scroll.offset = y;
+        order.scrolled();
         const now = latest.current;
         const drawn = drawnRows(y, now.viewport, now.pitch, now.data.length);
         if (drawn.first === now.first) return;
@@ -214,6 +222,7 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
       const element = views.elements.get(slotOf(index, size));
       if (element !== undefined) wanted.push(element);
     }
+    order.cancel();
     putInOrder(wanted);
   });
 
