@@ -6,6 +6,7 @@
 import { build } from 'esbuild';
 import path from 'node:path';
 
+import { webFontFamily } from '../src/Component/theme/webFonts';
 import { pageShellId } from '../src/shell/pageShell';
 
 /**
@@ -21,7 +22,7 @@ const listTop = 'calc(25% + 52.5px)';
 const pageStyle = '@media (prefers-color-scheme:dark){html,body{background:rgb(28,27,31)}}';
 
 const style = `
-#${pageShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(28,27,31);font:14px/20px Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
+#${pageShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(28,27,31);font:14px/20px ${webFontFamily}}
 #${pageShellId} .c{margin:1px;height:68px;display:flex;align-items:center;border-radius:12px;background:rgb(247,243,249);box-shadow:0 1px 3px rgba(0,0,0,.3)}
 #${pageShellId} .i{flex:1;padding:10px;display:flex;justify-content:center;min-width:0}
 #${pageShellId} .i img{width:100%;max-width:48px;aspect-ratio:1;object-fit:contain}

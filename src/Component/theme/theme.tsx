@@ -4,8 +4,9 @@
 
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { type ReactNode, useContext, useEffect } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import {
+  configureFonts,
   MD3DarkTheme,
   MD3LightTheme,
   type MD3Theme,
@@ -14,6 +15,7 @@ import {
 } from 'react-native-paper';
 
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
+import { webFontFamily } from './webFonts';
 
 /** The colours the screens draw themselves, each a pair with what is drawn on it where it holds text. */
 export type AppColors = {
@@ -52,6 +54,9 @@ function appTheme(
   const { colors } = base;
   return {
     ...base,
+    ...(Platform.OS === 'web' && {
+      fonts: configureFonts({ config: { fontFamily: webFontFamily } }),
+    }),
     app: {
       ...own,
       ring: colors.primary,
