@@ -40,9 +40,13 @@ export function laterOrder(content: () => Element | null, page: Document): Later
     const focused = page.activeElement;
     return focused !== null && content()?.contains(focused) === true;
   };
-  const wait = () => {
-    stopTimer();
-    timer = setTimeout(flush, orderSettleMs);
+  // A scroll only notes its time: the timer, when it fires, waits on for what is left, so that
+  // scroll events at the frame rate do not each set a timer.
+  let lastScroll = 0;
+  const settle = () => {
+    const still = Date.now() - lastScroll;
+    if (still >= orderSettleMs) flush();
+    else timer = setTimeout(settle, orderSettleMs - still);
   };
   const cancel = () => {
     stopTimer();
@@ -55,10 +59,11 @@ export function laterOrder(content: () => Element | null, page: Document): Later
         flush();
         return;
       }
-      wait();
+      lastScroll = Date.now();
+      timer ??= setTimeout(settle, orderSettleMs);
     },
     scrolled() {
-      if (waiting !== undefined) wait();
+      lastScroll = Date.now();
     },
     cancel,
     listen() {
