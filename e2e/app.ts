@@ -20,6 +20,9 @@ export const footerTexts = {
 } as const;
 export type Footer = keyof typeof footerTexts;
 
+/** The line above the last visit's rows when the service cannot be reached, on the day they were saved. */
+export const lastVisit = /^无法连接，以下是上次访问（今天 \d\d:\d\d）时的内容$/;
+
 export const tab = (page: Page, label: string): Locator =>
   page.getByRole('tab', { name: label, exact: true });
 

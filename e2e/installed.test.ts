@@ -9,12 +9,10 @@ import type { Page } from '@playwright/test';
 import { entryAt } from '../sample-service';
 import { addServiceWorker } from '../scripts/serviceWorker';
 import { serveStatic } from '../scripts/static-server';
-import { chip, openApp, settledView, utility } from './app';
+import { chip, lastVisit, openApp, settledView, utility } from './app';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-
-const lastVisit = /^无法连接，以下是上次访问（今天 \d\d:\d\d）时的内容$/;
 
 /** Waits until the app's service worker controls the page. */
 const controlled = (page: Page) =>

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { entryAt } from '../sample-service';
 import {
   categoryView,
+  lastVisit,
   openApp,
   requestsOf,
   scrollOffset,
@@ -18,7 +19,6 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 
-const lastVisit = /^无法连接，以下是上次访问（今天 \d\d:\d\d）时的内容$/;
 const nameAt = (index: number) => entryAt(utility.folder, index).name_all;
 
 const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
@@ -153,7 +153,8 @@ test('the page draws the saved rows where the list will be before the bundle run
     .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().top));
   const height = await page.evaluate(() => innerHeight);
   expect(tops.every((top) => top < height)).toBe(true);
-  expect(tops.at(-1)! + 70).toBeGreaterThanOrEqual(height);
+  const pitch = tops[1]! - tops[0]!;
+  expect(tops.at(-1)! + pitch).toBeGreaterThanOrEqual(height);
 
   await page.unroute('**/_expo/static/js/**');
   await page.reload();
