@@ -68,20 +68,12 @@ test('each page sits where its distance from the scroll position puts it, shrink
   expectPlaced(atRest);
 
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
   const from = { x: box.x + box.width / 2, y };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (const dx of [-20, -40, -60, -80]) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + dx, y }],
-    });
-  }
-  const midDrag = await placed();
-  expect(Math.abs(midDrag.find((p) => Math.abs(p.offset) < pageWidth / 2)!.offset)).toBeGreaterThan(
-    20,
-  );
-  expectPlaced(midDrag);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, from, { x: from.x - 80, y }, 4, 0, async () => {
+    const midDrag = await placed();
+    expect(
+      Math.abs(midDrag.find((p) => Math.abs(p.offset) < pageWidth / 2)!.offset),
+    ).toBeGreaterThan(20);
+    expectPlaced(midDrag);
+  });
 });

@@ -69,13 +69,17 @@ export function watchBanners(
 /** Milliseconds since the page's navigation started, on the page's own clock. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
-/** A finger pressed at `from`, moved in even steps (`stepMs` apart) to `to`, and lifted. */
+/**
+ * A finger pressed at `from`, moved in even steps (`stepMs` apart) to `to`, and lifted, after
+ * `held` (if given) has looked at the page with the finger still down.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
   stepMs = 0,
+  held?: () => Promise<void>,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -88,6 +92,7 @@ export async function touchDrag(
       if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
+    await held?.();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
