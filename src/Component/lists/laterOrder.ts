@@ -9,7 +9,7 @@
 import { putInOrder } from './pageOrder';
 
 /** How long the list goes without a scroll before moved row views are put back in page order. */
-export const orderSettleMs = 300;
+const orderSettleMs = 300;
 
 export type LaterOrder = {
   /** The row views to put in this order: at once where it matters, else once the list is still. */
@@ -63,7 +63,7 @@ export function laterOrder(content: () => Element | null, page: Document): Later
       timer ??= setTimeout(settle, orderSettleMs);
     },
     scrolled() {
-      lastScroll = Date.now();
+      if (waiting !== undefined) lastScroll = Date.now();
     },
     cancel,
     listen() {
