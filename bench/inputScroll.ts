@@ -8,7 +8,8 @@ import type { Page } from '@playwright/test';
 import { type Figure, withProfile } from './figure';
 import { profileInputScroll } from './profiles';
 import { openLoaded, scrollService } from './scenarios';
-import { scrollRows, summarise, type ScrollSample } from './scrolling';
+import { screenFrameCategory, type ScreenFrames, screenFrames } from './screenFrames';
+import { scrollRows, share, summarise, type ScrollSample } from './scrolling';
 import { type Bench, type CpuRate } from './setup';
 import type { Row } from './table';
 
@@ -70,9 +71,17 @@ async function flick(page: Page, dy: 1 | -1): Promise<void> {
   }
 }
 
-/** Down and back up by `move`, recorded; the distance is how far the list went either way. */
-async function downAndUp(page: Page, move: (dy: 1 | -1) => Promise<void>): Promise<ScrollSample> {
+type InputSample = { frames: ScrollSample; screen: ScreenFrames };
+
+/**
+ * Down and back up by `move`, recorded, and traced for the frames the screen showed; the
+ * distance is how far the list went either way.
+ */
+async function downAndUp(page: Page, move: (dy: 1 | -1) => Promise<void>): Promise<InputSample> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('bench: the input scroll needs a browser to trace');
   const start = await page.evaluate(() => window.__bench.scrollTop());
+  await browser.startTracing(page, { categories: [screenFrameCategory] });
   await page.evaluate(() => window.__bench.startFrames());
   await move(1);
   await sleep(300);
@@ -81,11 +90,15 @@ async function downAndUp(page: Page, move: (dy: 1 | -1) => Promise<void>): Promi
   // Let a fling run out and the last frames land.
   await sleep(1000);
   const result = await page.evaluate(() => window.__bench.stopFrames());
+  const trace = await browser.stopTracing();
   const end = await page.evaluate(() => window.__bench.scrollTop());
-  return summarise(result, turn - start + (turn - end));
+  return {
+    frames: summarise(result, turn - start + (turn - end)),
+    screen: screenFrames(trace.toString()),
+  };
 }
 
-type Samples = { app: ScrollSample[]; peer: ScrollSample[] };
+type Samples = { app: InputSample[]; peer: InputSample[] };
 
 async function once(bench: Bench, isApp: boolean, cpu: CpuRate) {
   const { context, page } = await openLoaded(bench, isApp, cpu);
@@ -97,6 +110,34 @@ async function once(bench: Bench, isApp: boolean, cpu: CpuRate) {
   } finally {
     await context.close();
   }
+}
+
+/** The share of the frames it meant to show that the screen dropped, over every run. */
+function droppedShare(samples: InputSample[]): { share: number; frames: number } {
+  const shown = samples.reduce((sum, s) => sum + s.screen.shown, 0);
+  const dropped = samples.reduce((sum, s) => sum + s.screen.dropped, 0);
+  return { share: dropped / (shown + dropped), frames: shown + dropped };
+}
+
+/** The input scroll's rows, and the frames the screen dropped beside the main thread's. */
+function inputRows(
+  scenario: string,
+  { app, peer }: Samples,
+  cpu: CpuRate,
+  distance: number,
+): Row[] {
+  const frames = { app: app.map((s) => s.frames), peer: peer.map((s) => s.frames) };
+  const [onApp, onPeer] = [droppedShare(app), droppedShare(peer)];
+  const percent = ({ share: dropped, frames }: { share: number; frames: number }) =>
+    frames === 0 ? 'not measured' : share(dropped);
+  return [
+    ...scrollRows(scenario, frames, cpu, { distance, longTaskMs: inputLongTaskMs }),
+    {
+      figure: `${scenario}: frames the screen dropped, app / peer`,
+      value: `${percent(onApp)} / ${percent(onPeer)} (of ${onApp.frames} / ${onPeer.frames} frames)`,
+      goal: '',
+    },
+  ];
 }
 
 export const inputScrollFigure: Figure = {
@@ -115,19 +156,20 @@ export const inputScrollFigure: Figure = {
         touch[isApp ? 'app' : 'peer'].push(sample.touch);
       }
     }
-    const wheelTravel = 2 * wheelNotches * wheelNotch;
     const rows: Row[] = [
-      ...scrollRows(
+      ...inputRows(
         `wheel ${wheelNotch} px / ${wheelEveryMs} ms, ${wheelNotches} notches down and up`,
         wheel,
         cpu,
-        { distance: wheelTravel, longTaskMs: inputLongTaskMs },
+        2 * wheelNotches * wheelNotch,
       ),
       // The finger alone moves the list this far; the flings add to it.
-      ...scrollRows(`touch, ${flicks} flicks down and ${flicks} up`, touch, cpu, {
-        distance: 2 * flicks * flickDistance,
-        longTaskMs: inputLongTaskMs,
-      }),
+      ...inputRows(
+        `touch, ${flicks} flicks down and ${flicks} up`,
+        touch,
+        cpu,
+        2 * flicks * flickDistance,
+      ),
     ];
     return withProfile(context, rows, 'wheel scroll of 5,000 entries, app', () =>
       profileInputScroll(bench, cpu, async (page) => {

@@ -33,7 +33,7 @@ export function summarise(r: BenchScrollResult, distance = r.distance): ScrollSa
 
 const medianBy = (samples: ScrollSample[], pick: (s: ScrollSample) => number) =>
   median(samples.map(pick));
-const share = (n: number) => `${(n * 100).toFixed(1)} %`;
+export const share = (n: number) => `${(n * 100).toFixed(1)} %`;
 
 /** A frame interval this long has missed at least one frame of the 60 Hz cadence. */
 export const slowFrameMs = 20;
