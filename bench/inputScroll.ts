@@ -82,15 +82,22 @@ async function downAndUp(page: Page, move: (dy: 1 | -1) => Promise<void>): Promi
   if (browser === null) throw new Error('bench: the input scroll needs a browser to trace');
   const start = await page.evaluate(() => window.__bench.scrollTop());
   await browser.startTracing(page, { categories: [screenFrameCategory] });
-  await page.evaluate(() => window.__bench.startFrames());
-  await move(1);
-  await sleep(300);
-  const turn = await page.evaluate(() => window.__bench.scrollTop());
-  await move(-1);
-  // Let a fling run out and the last frames land.
-  await sleep(1000);
-  const result = await page.evaluate(() => window.__bench.stopFrames());
-  const trace = await browser.stopTracing();
+  let turn: number;
+  let result: BenchScrollResult;
+  let trace: Buffer;
+  try {
+    await page.evaluate(() => window.__bench.startFrames());
+    await move(1);
+    await sleep(300);
+    turn = await page.evaluate(() => window.__bench.scrollTop());
+    await move(-1);
+    // Let a fling run out and the last frames land.
+    await sleep(1000);
+    result = await page.evaluate(() => window.__bench.stopFrames());
+  } finally {
+    // The browser traces one page at a time: a failed run must not leave it tracing.
+    trace = await browser.stopTracing();
+  }
   const end = await page.evaluate(() => window.__bench.scrollTop());
   return {
     frames: summarise(result, turn - start + (turn - end)),
@@ -128,8 +135,8 @@ function inputRows(
 ): Row[] {
   const frames = { app: app.map((s) => s.frames), peer: peer.map((s) => s.frames) };
   const [onApp, onPeer] = [droppedShare(app), droppedShare(peer)];
-  const percent = ({ share: dropped, frames }: { share: number; frames: number }) =>
-    frames === 0 ? 'not measured' : share(dropped);
+  const percent = (counted: { share: number; frames: number }) =>
+    counted.frames === 0 ? 'not measured' : share(counted.share);
   return [
     ...scrollRows(scenario, frames, cpu, { distance, longTaskMs: inputLongTaskMs }),
     {
