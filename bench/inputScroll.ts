@@ -2,7 +2,8 @@
 // scroll, the mouse wheel turned down and back up (a notch of 120 px every 16 ms), then a finger
 // flicking the list down and back up (CDP Input.dispatchTouchEvent; the browser adds each
 // flick's fling). The browser scrolls the list as it would for a person, so its own scroll
-// handling and the page's scroll events are in the measured frames.
+// handling and the page's scroll events are in the measured frames. Each run is also traced for
+// the frames the screen dropped (./screenFrames.ts), which the main thread's frames do not tell.
 import type { Page } from '@playwright/test';
 
 import { type Figure, withProfile } from './figure';
