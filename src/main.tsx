@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AnnouncementsContext } from './Component/announce/announce';
+import { useRetryOnReturn } from './Component/listing/useRetryOnReturn';
 import { CatalogueSettingsContext, startFirstFolder } from './Component/settings/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
 import { SearchButton } from './Component/search/SearchButton';
@@ -98,6 +99,7 @@ function useFirstFolderStarted() {
 /** The root application: Material components in the system's light or dark theme, and its single screen. */
 export function MyApp() {
   useFirstFolderStarted();
+  useRetryOnReturn();
   useEmptyTitle();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>

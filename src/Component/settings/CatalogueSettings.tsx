@@ -1,6 +1,6 @@
 // What the screens need from the outside world, in one place: the addresses they read and open,
-// the HTTP options of the catalogue client, the URL handler, the share sheet, the console and the
-// device storage.
+// the HTTP options of the catalogue client, the URL handler, the share sheet, the console, the
+// device storage and the network's returns.
 // The app uses the built-in defaults; tests provide their own (a local service, Node's fetch, a
 // recording console, storage in memory).
 
@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../../catalogue';
 import { firstFolder, folderAddress } from '../../catalogue/folders';
 import { folderHost, iconBase, listEndpoint } from '../../config';
+import { type NetworkReturns, systemNetworkReturns } from '../../networkReturns';
 import { handoffKey } from '../../shell/pageShell';
 import { type EntrySharer, systemSharer } from '../../share';
 import { deviceStorage } from '../../storage';
@@ -38,6 +39,8 @@ export type CatalogueSettings = {
   console: AppConsole;
   /** Where each folder's listing is kept between visits; absent, nothing is kept. */
   storage?: KeyValueStorage;
+  /** When the network may have come back, so that what failed tries again; absent, nothing does on its own. */
+  networkReturns?: NetworkReturns;
 };
 
 /** In the browser, the first folder's requests that the page sent before the app ran. */
@@ -53,6 +56,7 @@ export const defaultCatalogueSettings: CatalogueSettings = {
   urlHandler: systemUrlHandler,
   sharer: systemSharer,
   storage: deviceStorage,
+  networkReturns: systemNetworkReturns,
   console: {
     log: (line) => console.log(line),
     error: (error) => console.error(error),
