@@ -5,6 +5,7 @@ import { useContext, useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { landmark, PageHeading } from '../landmarks/landmarks';
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { useAppTheme } from '../theme/theme';
 import { ResultList } from './ResultList';
@@ -22,7 +23,12 @@ export function SearchScreen({ onClose }: { onClose: () => void }) {
   useLeaveGestures(onClose);
 
   return (
-    <View style={[styles.screen, { backgroundColor: app.screen }]} accessibilityViewIsModal>
+    <View
+      style={[styles.screen, { backgroundColor: app.screen }]}
+      accessibilityViewIsModal
+      {...landmark('dialog', '搜索')}
+    >
+      <PageHeading>搜索</PageHeading>
       <View style={styles.bar}>
         <View style={[styles.field, { backgroundColor: colors.surfaceVariant }]}>
           <Magnifier ink={colors.onSurfaceVariant} />
