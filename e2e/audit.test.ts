@@ -1,7 +1,7 @@
 // The page as an accessibility audit reads it: axe-core's WCAG 2 A and AA rules and its best
 // practices on the home screen in both themes, with the search open, and with the service out of
 // reach.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';

@@ -37,6 +37,7 @@ import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useAppTheme } from './theme/theme';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
+import { useShownTab } from './tabs/useShownTab';
 import { useStripEdges } from './tabs/useStripEdges';
 
 // ---------------------------------------------------------------------------------------------
@@ -120,18 +121,26 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const options = useTabOptions(settings);
   const strip = useRef<View>(null);
   const { edges, tabLaidOut, stripLaidOut } = useStripEdges(strip, routeKeys, index);
+  const shown = useShownTab(props.position, index);
   const renderTabBarItem = useCallback(
-    ({ key, onLayout, ...item }: TabBarItemProps<CategoryRoute> & { key: string }) => (
+    ({
+      key,
+      onLayout,
+      navigationState,
+      ...item
+    }: TabBarItemProps<CategoryRoute> & { key: string }) => (
       <TabBarItem
         key={key}
         {...item}
+        // Selected for screen readers as the strip shows it, not once the pages come to rest.
+        navigationState={{ ...navigationState, index: shown }}
         onLayout={(event) => {
           onLayout?.(event);
           tabLaidOut(item.route.key, event.nativeEvent.layout.width);
         }}
       />
     ),
-    [tabLaidOut],
+    [tabLaidOut, shown],
   );
   return (
     <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
