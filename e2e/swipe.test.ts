@@ -38,10 +38,25 @@ for (const viewport of [
       await selected(page, video.label);
       await expect(chip(page, entryAt(video.folder, 0).name_all)).toBeInViewport();
 
-      // To the right: back to the first tab.
-      await swipe(width * 0.2, width * 0.8);
+      // To the right from the very first pixel of the window: back to the first tab.
+      await swipe(1, width * 0.7);
       await selected(page, utility.label);
       await expect(firstRow).toBeInViewport();
+
+      // From the last pixel to the left; and, with the second tab chosen on the strip, from the
+      // first pixel back again.
+      await swipe(width - 1, width * 0.3);
+      await selected(page, video.label);
+      await expect(chip(page, entryAt(video.folder, 0).name_all)).toBeInViewport({ ratio: 1 });
+      await tab(page, utility.label).tap();
+      await selected(page, utility.label);
+      await expect(firstRow).toBeInViewport({ ratio: 1 });
+      await tab(page, video.label).tap();
+      await selected(page, video.label);
+      await expect(chip(page, entryAt(video.folder, 0).name_all)).toBeInViewport({ ratio: 1 });
+      await swipe(1, width * 0.7);
+      await selected(page, utility.label);
+      await expect(firstRow).toBeInViewport({ ratio: 1 });
 
       // On the first tab, swipes to the right from the middle and from the very edge lead
       // nowhere: neither the tab nor the page changes.

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -35,6 +36,7 @@ import { Carousel } from './carousel/Carousel';
 import { categoryFolders, folderAddress } from '../catalogue/folders';
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useAppTheme } from './theme/theme';
+import { handOnEdgeTouches } from './tabs/edgeTouches';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
 import { useShownTab } from './tabs/useShownTab';
@@ -178,6 +180,7 @@ const initialLayout = { width: Dimensions.get('window').width };
  */
 export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
   const [index, setIndex] = useState(0);
+  useEffect(handOnEdgeTouches, []);
   const renderTabBar = useCallback(
     (props: TabBarProps) => <CategoryStrip {...props} end={stripEnd} />,
     [stripEnd],
