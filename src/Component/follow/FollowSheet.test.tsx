@@ -95,4 +95,25 @@ describe('the sheet of categories to follow', () => {
     await openSheet(platform(memoryStorage(), true, false).notices);
     expect(screen.getByText(openOnlyText)).toBeTruthy();
   });
+
+  it('shows the category of a notice tapped', async () => {
+    const device = platform();
+    let open: (folder: string) => void = () => undefined;
+    device.notices.onOpen = (listener) => {
+      open = listener;
+      return () => undefined;
+    };
+    render(
+      <CatalogueSettingsContext.Provider
+        value={serviceSettings(sample.service, { notices: device.notices })}
+      >
+        <MyApp />
+      </CatalogueSettingsContext.Provider>,
+    );
+    const selected = () =>
+      screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected)[0];
+    expect(selected()).toHaveAccessibleName(/实用软件/);
+    act(() => open('b0c25fa7c'));
+    await waitFor(() => expect(selected()).toHaveAccessibleName(/破解游戏/));
+  });
 });
