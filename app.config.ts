@@ -76,6 +76,10 @@ export function appConfig(settings: Settings): ExpoConfig {
       ['./plugins/withThemeWindow', screen],
       ['./plugins/withCleartextHosts', { hosts: httpHosts(settings) }],
       './plugins/withReleaseCheck',
+      // The check of the followed categories: iOS's background processing mode and task
+      // identifier, and the notices it posts.
+      'expo-background-task',
+      'expo-notifications',
     ],
   };
 }

@@ -10,8 +10,9 @@ const double = {
   permissionRequests: 0,
   /** Tasks defined with the task manager, by name. */
   tasks: new Map(),
-  /** Names of the tasks registered with the system. */
+  /** Names of the tasks registered with the system, and the options of the last one. */
   registered: new Set(),
+  registeredOptions: undefined,
   /** The notices posted, as given to scheduleNotificationAsync. */
   posted: [],
   lastResponse: null,

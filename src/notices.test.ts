@@ -55,10 +55,10 @@ describe('following on phones', () => {
 
     await expect(double.run(taskName)).resolves.toBe(1);
     expect(double.posted).toHaveLength(1);
-    const [{ content, trigger }] = double.posted as {
+    const { content, trigger } = double.posted[0] as unknown as {
       content: { title: string; body: string; data: { folder: string } };
       trigger: unknown;
-    }[];
+    };
     expect(content.title).toBe('实用软件');
     expect(content.body).toMatch(/^3 个新软件：.+、.+ 等$/);
     expect(content.data).toEqual({ folder: utility });

@@ -54,8 +54,8 @@ scope.addEventListener('periodicsync', (event) => {
 async function openCategory(folder: string): Promise<void> {
   const [open] = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   if (open !== undefined) {
-    await open.focus();
     open.postMessage({ type: openCategoryMessage, folder });
+    await open.focus();
     return;
   }
   const url = new URL(scope.registration.scope);

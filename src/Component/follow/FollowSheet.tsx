@@ -22,6 +22,21 @@ export const refusedText =
 
 export const openOnlyText = '此浏览器不能在应用关闭时检查，只有应用打开时才会收到通知。';
 
+/**
+ * What screen readers hear of a switch: its category's title and its state. The browser's switch
+ * is a checkbox with its own role and state, which only needs the name; a phone's switch is told
+ * all three.
+ */
+const switchNamed = (title: string, checked: boolean, disabled: boolean) =>
+  Platform.OS === 'web'
+    ? { accessibilityLabel: title }
+    : {
+        accessible: true,
+        accessibilityLabel: title,
+        accessibilityRole: 'switch' as const,
+        accessibilityState: { checked, disabled },
+      };
+
 type Props = {
   following: Following;
   /** Whether checks run while the app is closed. */
@@ -58,10 +73,7 @@ export function FollowSheet({ following, background, onClose }: Props) {
                 {title}
               </Text>
               <Switch
-                accessible
-                accessibilityLabel={title}
-                accessibilityRole="switch"
-                accessibilityState={{ checked: on, disabled }}
+                {...switchNamed(title, on, disabled)}
                 value={on}
                 disabled={disabled}
                 onValueChange={(value) => void following.follow(folder, value)}
