@@ -150,3 +150,40 @@ test('a followed category notifies of the entries added, and the notice opens it
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test.describe('in a browser tab, where the worker is not woken to check', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the sheet says notices come while the app is open, which checks as it comes into view', async ({
+    page,
+    context,
+    service,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
+    await openApp(page);
+    await expect.poll(() => copiedListing(page, `${service.url}/${utility.folder}`)).not.toBeNull();
+    await page.getByRole('button', { name: '关注', exact: true }).click();
+    await expect(page.getByText('只有应用打开时才会收到通知')).toBeVisible();
+    await page.getByRole('switch', { name: utility.label, exact: true }).click();
+    await expect(page.getByRole('switch', { name: utility.label, exact: true })).toBeChecked();
+    await page.getByRole('button', { name: '完成', exact: true }).click();
+
+    service.changeFolder(utility.folder, { add: 3 });
+    service.clearLog();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(() => notices(page))
+      .toEqual([
+        {
+          title: utility.label,
+          body: expect.stringMatching(/^3 个新软件：/),
+          data: { folder: utility.folder },
+        },
+      ]);
+    expect(service.requests.map((r) => `${r.route} ${r.folder}`)).toEqual([
+      `page ${utility.folder}`,
+      `list ${utility.folder}`,
+    ]);
+  });
+});

@@ -91,11 +91,7 @@ function HomeScreen() {
       />
       {searching && <SearchScreen onClose={close} />}
       {choosing && following !== undefined && (
-        <FollowSheet
-          following={following}
-          background={settings.notices?.background ?? false}
-          onClose={closeSheet}
-        />
+        <FollowSheet following={following} onClose={closeSheet} />
       )}
       <ShareNotice />
     </SafeAreaView>

@@ -4,8 +4,8 @@ import type { KeyValueStorage } from './catalogue';
 import type { Notice } from './catalogue/follow';
 
 export type NoticePlatform = {
-  /** Checks run while the app is closed; when false, only while it is open. */
-  background: boolean;
+  /** Whether checks run while the app is closed; when not, only while it is open. */
+  background(): Promise<boolean>;
   /** Holds what is followed, what was announced, and the saved listings the check reads. */
   storage: KeyValueStorage;
   /** Asks the person to allow notices; true once they are allowed. */

@@ -36,7 +36,7 @@ const folderOf = (response: Notifications.NotificationResponse | null) => {
 };
 
 export const noticePlatform: NoticePlatform = {
-  background: true,
+  background: async () => true,
   storage: deviceStorage,
   async requestPermission() {
     // Android 13 and later ask only once a channel exists.

@@ -7,7 +7,7 @@
 import type { KeyValueStorage } from './catalogue';
 import type { Notice } from './catalogue/follow';
 import { savedListingKey } from './catalogue/savedListing';
-import { checkDatabase, idbStorage } from './idbStorage';
+import { checkDatabase, idbStorage } from './idbStorage.web';
 import type { NoticePlatform } from './noticeTypes';
 import { deviceStorage } from './storage';
 import {
@@ -32,6 +32,17 @@ const listingPrefix = savedListingKey('');
 const hasPeriodicSync =
   typeof ServiceWorkerRegistration !== 'undefined' &&
   'periodicSync' in ServiceWorkerRegistration.prototype;
+
+/** Periodic checks exist and are allowed: Chromium allows them to installed apps. */
+async function periodicChecks(): Promise<boolean> {
+  if (!hasPeriodicSync) return false;
+  try {
+    const name = 'periodic-background-sync' as PermissionName;
+    return (await navigator.permissions.query({ name })).state === 'granted';
+  } catch {
+    return false;
+  }
+}
 
 /** The worker's registration, where the app has one (the development server registers none). */
 const registration = async (): Promise<SyncingRegistration | undefined> =>
@@ -72,7 +83,7 @@ function folderInAddress(): string | undefined {
 }
 
 export const noticePlatform: NoticePlatform = {
-  background: hasPeriodicSync,
+  background: periodicChecks,
   storage: checkStorage,
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
@@ -81,9 +92,10 @@ export const noticePlatform: NoticePlatform = {
   async schedule(anyFollowed) {
     const periodicSync = (await registration())?.periodicSync;
     if (periodicSync === undefined) return;
-    if (anyFollowed)
+    if (!anyFollowed) await periodicSync.unregister(periodicTag);
+    else if (await periodicChecks()) {
       await periodicSync.register(periodicTag, { minInterval: periodicMinIntervalMs });
-    else await periodicSync.unregister(periodicTag);
+    }
   },
   async post({ title, body, folder }: Notice) {
     const options = { body, data: { folder }, tag: folder, icon: '/icons/icon-192.png' };

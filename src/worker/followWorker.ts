@@ -5,7 +5,7 @@
 
 import { folderHost, listEndpoint } from '../config';
 import { runFollowCheck } from '../followCheck';
-import { checkDatabase, idbStorage } from '../idbStorage';
+import { checkDatabase, idbStorage } from '../idbStorage.web';
 import { categoryParam, openCategoryMessage, periodicTag } from '../webFollowing';
 
 /** The little of the worker's scope used here (the project's types are the page's). */

@@ -16,7 +16,7 @@ function platform(storage = memoryStorage(), allow = true, background = true) {
   const asked = jest.fn(async () => allow);
   const scheduled: boolean[] = [];
   const notices: NoticePlatform = {
-    background,
+    background: async () => background,
     storage,
     requestPermission: asked,
     schedule: async (any) => void scheduled.push(any),
@@ -93,7 +93,7 @@ describe('the sheet of categories to follow', () => {
 
   it('says notices come only while the app is open where nothing checks in the background', async () => {
     await openSheet(platform(memoryStorage(), true, false).notices);
-    expect(screen.getByText(openOnlyText)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(openOnlyText)).toBeTruthy());
   });
 
   it('shows the category of a notice tapped', async () => {

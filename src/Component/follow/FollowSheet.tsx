@@ -2,6 +2,7 @@
 // first one turned on asks for permission to notify; refused, it goes back off under a line that
 // says why and how to allow it later.
 
+import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -39,14 +40,29 @@ const switchNamed = (title: string, checked: boolean, disabled: boolean) =>
 
 type Props = {
   following: Following;
-  /** Whether checks run while the app is closed. */
-  background: boolean;
   onClose: () => void;
 };
 
-export function FollowSheet({ following, background, onClose }: Props) {
+/** Whether checks run while the app is closed, once known. */
+function useBackground(background: () => Promise<boolean>): boolean | undefined {
+  const [known, setKnown] = useState<boolean>();
+  useEffect(() => {
+    let current = true;
+    background().then(
+      (answer) => current && setKnown(answer),
+      () => current && setKnown(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, [background]);
+  return known;
+}
+
+export function FollowSheet({ following, onClose }: Props) {
   const { colors } = useAppTheme();
   const state = useFollowState(following);
+  const inBackground = useBackground(following.background);
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose} visible>
       <Pressable
@@ -63,7 +79,7 @@ export function FollowSheet({ following, background, onClose }: Props) {
           关注分类
         </Text>
         <Text style={styles.line}>有新软件时发送通知。</Text>
-        {!background && <Text style={styles.line}>{openOnlyText}</Text>}
+        {inBackground === false && <Text style={styles.line}>{openOnlyText}</Text>}
         {categories.map(({ folder, title }) => {
           const on = state?.followed.has(folder) ?? false;
           const disabled = state?.loaded !== true || state.asking;

@@ -28,6 +28,9 @@ export class Following {
     void this.load();
   }
 
+  /** Whether checks run while the app is closed; when not, only while it is open. */
+  readonly background = (): Promise<boolean> => this.platform.background();
+
   /** Calls `listener` after every change of `state`; returns the call that stops it. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
