@@ -80,7 +80,7 @@ function HomeScreen() {
   const [choosing, setChoosing] = useState(false);
   const openSheet = useCallback(() => setChoosing(true), []);
   const closeSheet = useCallback(() => setChoosing(false), []);
-  useOpenChecks(settings, settings.notices);
+  useOpenChecks(settings);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.app.screen }]}>
       <StatusBar style={theme.statusBar} />

@@ -1,10 +1,9 @@
-// The reader's choice of categories followed, as the sheet shows it, and the tab a tapped
-// notice opens.
+// The reader's choice of categories followed, as the sheet shows it, the tab a tapped notice
+// opens, and the checks of an open app where nothing checks in the background.
 
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 
 import { categoryFolders } from '../../catalogue/folders';
-import type { NoticePlatform } from '../../noticeTypes';
 import {
   type CatalogueSettings,
   CatalogueSettingsContext,
@@ -47,7 +46,8 @@ export function useOpenedCategory(show: (index: number) => void) {
 }
 
 /** Where no background check runs, the open app checks each time it comes back into view. */
-export function useOpenChecks(settings: CatalogueSettings, notices: NoticePlatform | undefined) {
+export function useOpenChecks(settings: CatalogueSettings) {
+  const { notices } = settings;
   useEffect(
     () =>
       notices?.whileOpen(() => {
