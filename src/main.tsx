@@ -36,21 +36,23 @@ type HomeProps = {
   onSearch: () => void;
   /** Opens the sheet of categories to follow; absent where nothing can be followed. */
   onFollow?: () => void;
+  /** The sheet of categories to follow is open. */
+  choosing: boolean;
 };
 
 /**
  * The banner region over the category region, with the follow and search controls at the tab
  * strip's end.
  */
-const Home = memo(function Home({ covered, onSearch, onFollow }: HomeProps) {
+const Home = memo(function Home({ covered, onSearch, onFollow, choosing }: HomeProps) {
   const searchButton = useMemo(
     () => (
       <>
-        {onFollow && <FollowButton onPress={onFollow} />}
+        {onFollow && <FollowButton onPress={onFollow} choosing={choosing} />}
         <SearchButton onPress={onSearch} searching={covered} />
       </>
     ),
-    [onSearch, onFollow, covered],
+    [onSearch, onFollow, covered, choosing],
   );
   return (
     <View style={styles.screen} aria-hidden={covered}>
@@ -88,6 +90,7 @@ function HomeScreen() {
         covered={searching}
         onSearch={open}
         onFollow={following === undefined ? undefined : openSheet}
+        choosing={choosing}
       />
       {searching && <SearchScreen onClose={close} />}
       {choosing && following !== undefined && (

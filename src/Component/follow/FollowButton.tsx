@@ -1,22 +1,21 @@
 // The follow control at the end of the tab strip, beside the search: a bell drawn with views,
 // which opens the sheet of categories to follow.
 
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme/theme';
+import { StripButton } from '../tabs/StripButton';
 
-export function FollowButton({ onPress }: { onPress: () => void }) {
-  const { app } = useAppTheme();
+type Props = {
+  onPress: () => void;
+  /** The sheet this control opens is open now. */
+  choosing: boolean;
+};
+
+export function FollowButton({ onPress, choosing }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="关注"
-      onPress={onPress}
-      hitSlop={4}
-      style={styles.button}
-    >
-      <Bell ink={app.tabSelected} />
-    </Pressable>
+    <StripButton label="关注" onPress={onPress} open={choosing}>
+      {(ink) => <Bell ink={ink} />}
+    </StripButton>
   );
 }
 
@@ -32,12 +31,6 @@ function Bell({ ink }: { ink: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 40,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   glyph: {
     width: 18,
     height: 20,
