@@ -14,6 +14,11 @@ import { expect, test } from './fixtures';
 
 const periodicTag = 'catalogue.follow-check';
 
+// The folder changed by a test is put back as it was for the tests after it.
+test.afterEach(({ service }) => {
+  service.addFolder({ path: utility.folder, count: utility.count });
+});
+
 /** The notices the app's worker shows, as the page's registration lists them. */
 const notices = (page: Page) =>
   page.evaluate(async () => {
