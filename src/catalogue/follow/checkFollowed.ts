@@ -79,27 +79,23 @@ export async function checkFollowed(options: CheckOptions): Promise<CheckResult>
     return { posted: [], failed: 0 };
   }
   const chosen = options.categories.filter(({ folder }) => followed.includes(folder));
-  const outcomes = await Promise.all(
+  const result: CheckResult = { posted: [], failed: 0 };
+  await Promise.all(
     chosen.map((category) =>
       checkOne(category, options, deadline, now).then(
-        (notice) => ({ notice }),
+        (notice) => notice !== undefined && result.posted.push(notice),
         (error: unknown) => {
+          result.failed += 1;
           options.report(
             new Error(`checking ${category.title} (${category.url}) failed: ${messageOf(error)}`, {
               cause: error,
             }),
           );
-          return { failed: true };
         },
       ),
     ),
   );
-  return {
-    posted: outcomes.flatMap((outcome) =>
-      'notice' in outcome && outcome.notice ? [outcome.notice] : [],
-    ),
-    failed: outcomes.filter((outcome) => 'failed' in outcome).length,
-  };
+  return result;
 }
 
 /** The notice posted for one folder, or undefined when it has nothing new to announce. */
@@ -114,8 +110,8 @@ async function checkOne(
     await storage.getItem(savedListingKey(category.url)),
     category.url,
   );
-  // Each request may take what is left of the run, so the run ends in time whatever answers.
-  // (read once by each request as it starts).
+  // Each request, as it starts, may take what is left of the run, so the run ends in time
+  // whatever answers.
   const http: HttpOptions = {
     ...options.http,
     handoff: undefined,
