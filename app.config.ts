@@ -1,6 +1,6 @@
 // The app's native configuration, read by Expo when it bundles, prebuilds or builds. It reads the
-// same EXPO_PUBLIC_* address settings as src/config.ts: the hosts those name with http:// are the
-// only ones the native builds allow plain http to, and a store build's production profile stops
+// same EXPO_PUBLIC_* address settings as src/config.ts: the hosts the app fetches from that those
+// name with http:// are the only ones the native builds allow plain http to, and a store build's production profile stops
 // while an address is still the sample service's.
 import type { ExpoConfig } from 'expo/config';
 
@@ -10,9 +10,13 @@ import { readAddresses, type Settings } from './src/addressSettings';
 /** The theme's screen colours (src/Component/theme/theme.tsx), for what shows before the app draws. */
 const screen = { light: '#FFFFFF', dark: '#1C1B1F' };
 
-/** The hosts of the addresses that use plain http, each once. */
+/**
+ * The hosts the app itself fetches from over plain http, each once. The outside site is only
+ * handed to the browser, so it needs no exception of the app's.
+ */
 function httpHosts(settings: Settings): string[] {
-  const hosts = Object.values(readAddresses(settings))
+  const { outsideSite: _opened, ...fetched } = readAddresses(settings);
+  const hosts = Object.values(fetched)
     .filter((address) => URL.canParse(address))
     .map((address) => new URL(address))
     .filter((url) => url.protocol === 'http:')

@@ -1,6 +1,6 @@
 // What the native projects will contain: Expo's prebuild run for real, offline, from the template
 // inside node_modules, on a copy of the app's configuration in a temporary folder, once with the
-// built-in sample addresses and once with https addresses only.
+// built-in sample addresses and once with https addresses for all the app fetches.
 import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
@@ -20,7 +20,8 @@ const httpsSettings = {
   EXPO_PUBLIC_LIST_ENDPOINT: 'https://files.example.com//filemoreajax.php',
   EXPO_PUBLIC_ICON_BASE: 'https://files.example.com/ico/',
   EXPO_PUBLIC_BANNER_HOST: 'https://publisher.example.com',
-  EXPO_PUBLIC_OUTSIDE_SITE: 'https://outside.example.com',
+  // Only opened in the browser: no exception for it.
+  EXPO_PUBLIC_OUTSIDE_SITE: 'http://outside.example.com',
 };
 
 /** Prebuilds both platforms into a fresh folder with only `settings` as address settings. */
