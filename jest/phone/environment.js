@@ -1,7 +1,9 @@
 /* global __filename */
 // The phones' runtime for Jest: the React Native preset's environment with only the globals a
-// phone has (`globals.js`), `navigator.product` as on phones, and fetch modelled on Expo's for
-// the platform (`fetch.js`), over real loopback. Set `testEnvironmentOptions.platform` to
+// phone has (`globals.js`), the language's built-ins cut to what Hermes V1 holds, `Intl` as
+// Hermes has it on phones, `navigator.product` as on phones, and fetch modelled on Expo's for
+// the platform (`fetch.js`), over real loopback. `setup.js` then installs what React Native's
+// own setup gives in place of Node's. Set `testEnvironmentOptions.platform` to
 // 'android' or 'ios'.
 //
 // What the tests need from Node itself stays outside the sandbox: the sample service and the
@@ -10,12 +12,40 @@
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { phoneFetch } = require('./fetch');
-const { phoneGlobals } = require('./globals');
+const { absentMembers, phoneGlobals, phoneIntl } = require('./globals');
 
 const ReactNativeEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 /** Where `outside.js` finds a module loaded in Node's realm. */
 const outsideKey = Symbol.for('phone-environment.outside');
+
+/** Where a member list of `absentMembers` sits in the sandbox. */
+function holderOf(sandbox, where) {
+  if (where === 'TypedArray.prototype') return Object.getPrototypeOf(sandbox.Uint8Array).prototype;
+  return where.split('.').reduce((value, name) => value[name], sandbox);
+}
+
+/** Cuts the sandbox's built-ins down to Hermes's: what the engine lacks is removed. */
+function asInHermes(sandbox) {
+  for (const [where, members] of Object.entries(absentMembers)) {
+    const holder = holderOf(sandbox, where);
+    for (const member of members) delete holder[member];
+  }
+  const intl = Object.create(null);
+  for (const member of phoneIntl.members) {
+    Object.defineProperty(intl, member, {
+      value: sandbox.Intl[member],
+      writable: true,
+      configurable: true,
+    });
+  }
+  for (const [constructor, members] of Object.entries(phoneIntl.absentPrototypeMembers)) {
+    for (const member of members) delete intl[constructor].prototype[member];
+  }
+  Object.setPrototypeOf(intl, sandbox.Object.prototype);
+  Object.defineProperty(intl, Symbol.toStringTag, { value: 'Intl', configurable: true });
+  Object.defineProperty(sandbox, 'Intl', { value: intl, writable: true, configurable: true });
+}
 
 module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
@@ -28,6 +58,7 @@ module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
     for (const name of Object.getOwnPropertyNames(sandbox)) {
       if (!phoneGlobals.has(name)) delete sandbox[name];
     }
+    asInHermes(sandbox);
     // `process` stays Jest's own: on phones it holds `env` alone, but Jest's expect, loaded in the
     // sandbox, reads the terminal from it.
     sandbox.navigator = { product: 'ReactNative' };
