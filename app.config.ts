@@ -24,11 +24,28 @@ function httpHosts(settings: Settings): string[] {
   return [...new Set(hosts)];
 }
 
+/**
+ * The build's number in the stores (Android's versionCode, iOS's CFBundleVersion), from
+ * CATALOGUE_BUILD_NUMBER; 1 when unset. EAS builds number themselves (eas.json) over this.
+ */
+function buildNumber(settings: Settings): number {
+  const setting = settings.CATALOGUE_BUILD_NUMBER;
+  if (setting === undefined || setting === '') return 1;
+  const number = Number(setting);
+  if (!/^\d+$/.test(setting) || number < 1 || number > 2_100_000_000) {
+    throw new Error(
+      `CATALOGUE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not ${JSON.stringify(setting)}.`,
+    );
+  }
+  return number;
+}
+
 export function appConfig(settings: Settings): ExpoConfig {
   if (settings.EAS_BUILD_PROFILE === 'production') {
     const refusal = releaseRefusal(settings);
     if (refusal !== undefined) throw new Error(refusal);
   }
+  const build = buildNumber(settings);
   return {
     name: 'Software Catalogue',
     slug: 'software-catalogue',
@@ -39,9 +56,11 @@ export function appConfig(settings: Settings): ExpoConfig {
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'dev.softwarecatalogue.app',
+      buildNumber: String(build),
     },
     android: {
       package: 'dev.softwarecatalogue.app',
+      versionCode: build,
       adaptiveIcon: {
         backgroundColor: '#E6F4FE',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -80,6 +99,7 @@ export function appConfig(settings: Settings): ExpoConfig {
       ['./plugins/withThemeWindow', screen],
       ['./plugins/withCleartextHosts', { hosts: httpHosts(settings) }],
       './plugins/withReleaseCheck',
+      './plugins/withReleaseSigning',
     ],
   };
 }

@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 import { XML } from 'expo/config-plugins';
 
 import { darkTheme, lightTheme } from '../src/Component/theme/theme';
+import { signingSettings } from './withReleaseSigning';
 
 const root = path.resolve(__dirname, '..');
 const appId = 'dev.softwarecatalogue.app';
@@ -22,6 +23,7 @@ const httpsSettings = {
   EXPO_PUBLIC_BANNER_HOST: 'https://publisher.example.com',
   // Only opened in the browser: no exception for it.
   EXPO_PUBLIC_OUTSIDE_SITE: 'http://outside.example.com',
+  CATALOGUE_BUILD_NUMBER: '42',
 };
 
 /** Prebuilds both platforms into a fresh folder with only `settings` as address settings. */
@@ -35,7 +37,10 @@ async function prebuild(settings: Record<string, string>): Promise<string> {
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const env = Object.fromEntries(
     Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'EAS_BUILD_PROFILE',
+      ([name]) =>
+        !name.startsWith('EXPO_PUBLIC_') &&
+        name !== 'EAS_BUILD_PROFILE' &&
+        name !== 'CATALOGUE_BUILD_NUMBER',
     ),
   );
   await promisify(execFile)(
@@ -90,9 +95,9 @@ afterAll(async () => {
 });
 
 describe.each([
-  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'] },
-  { build: 'https' as const, cleartextHosts: [] },
-])('Android, with the $build addresses', ({ build, cleartextHosts }) => {
+  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'], number: 1 },
+  { build: 'https' as const, cleartextHosts: [], number: 42 },
+])('Android, with the $build addresses', ({ build, cleartextHosts, number }) => {
   const app = (...parts: string[]) => path.join(builds[build], 'android', 'app', ...parts);
   const manifest = async () => (await xml(app('src/main/AndroidManifest.xml'))).manifest as Element;
 
@@ -151,6 +156,29 @@ describe.each([
     expect(gradle).toMatch(/createBundle\\w\*ReleaseJsAndAssets/);
   });
 
+  it('signs a release build with the upload key settings only, never the debug keystore', async () => {
+    const gradle = await readFile(app('build.gradle'), 'utf8');
+    const buildType = (name: string) =>
+      gradle.match(
+        new RegExp(`buildTypes \\{[\\s\\S]*?\\n        ${name} \\{([\\s\\S]*?)\\n        \\}`),
+      )?.[1];
+    expect(buildType('release')).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(buildType('release')).not.toContain('signingConfigs.debug');
+    expect(buildType('debug')).toMatch(/signingConfig signingConfigs\.debug/);
+    for (const setting of signingSettings) {
+      expect(gradle).toContain(`setting('${setting}')`);
+    }
+    // The check runs before a release variant builds anything, and names the settings.
+    expect(gradle).toMatch(/task\.name ==~ \/pre\\w\*ReleaseBuild\//);
+    expect(gradle).toContain("signing.storeFile.name == 'debug.keystore'");
+    expect(gradle).toContain('This release build has no signing key. Set ');
+  });
+
+  it(`numbers the build ${number}`, async () => {
+    const gradle = await readFile(app('build.gradle'), 'utf8');
+    expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${number}$`, 'm'));
+  });
+
   it('shows the light and dark theme behind the splash and the navigation bar', async () => {
     const styles = await values(app('src/main/res/values/styles.xml'), 'style');
     const appTheme = children(styles.find((s) => s.$?.name === 'AppTheme') as Element, 'item');
@@ -176,10 +204,15 @@ describe.each([
 });
 
 describe.each([
-  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'] },
-  { build: 'https' as const, cleartextHosts: [] },
-])('iOS, with the $build addresses', ({ build, cleartextHosts }) => {
+  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'], number: '1' },
+  { build: 'https' as const, cleartextHosts: [], number: '42' },
+])('iOS, with the $build addresses', ({ build, cleartextHosts, number }) => {
   const ios = (...parts: string[]) => path.join(builds[build], 'ios', ...parts);
+
+  it(`numbers the build ${number}`, async () => {
+    const info = plist.parse(await readFile(ios('SoftwareCatalogue/Info.plist'), 'utf8'));
+    expect(info.CFBundleVersion).toBe(number);
+  });
 
   it(`excepts ${cleartextHosts.join(', ') || 'no host'} from App Transport Security`, async () => {
     const info = plist.parse(await readFile(ios('SoftwareCatalogue/Info.plist'), 'utf8'));
