@@ -10,6 +10,9 @@ import { readAddresses, type Settings } from './src/addressSettings';
 /** The theme's screen colours (src/Component/theme/theme.tsx), for what shows before the app draws. */
 const screen = { light: '#FFFFFF', dark: '#1C1B1F' };
 
+/** The light theme's primary colour, behind the icon's mark (scripts/appIcons.ts). */
+const iconBackground = '#6750A4';
+
 /**
  * The hosts the app itself fetches from over plain http, each once. The outside site is only
  * handed to the browser, so it needs no exception of the app's.
@@ -61,10 +64,10 @@ export function appConfig(settings: Settings): ExpoConfig {
     android: {
       package: 'dev.softwarecatalogue.app',
       versionCode: build,
+      // The mark over the theme's primary colour (scripts/appIcons.ts draws the images).
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: iconBackground,
         foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,

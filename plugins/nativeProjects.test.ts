@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 import { XML } from 'expo/config-plugins';
 
 import { darkTheme, lightTheme } from '../src/Component/theme/theme';
+import { iconColours } from '../scripts/appIcons';
 import { signingSettings } from './withReleaseSigning';
 
 const root = path.resolve(__dirname, '..');
@@ -172,6 +173,23 @@ describe.each([
     expect(gradle).toMatch(/task\.name ==~ \/pre\\w\*ReleaseBuild\//);
     expect(gradle).toContain("signing.storeFile.name == 'debug.keystore'");
     expect(gradle).toContain('This release build has no signing key. Set ');
+  });
+
+  it("wears the app's adaptive icon: its mark over the theme's primary colour", async () => {
+    const colours = await values(app('src/main/res/values/colors.xml'), 'color');
+    expect(valueOf(colours, 'iconBackground')).toBe(hex(lightTheme.colors.primary));
+    expect(iconColours).toEqual({
+      primary: hex(lightTheme.colors.primary),
+      accent: hex(lightTheme.app.tabIndicator),
+      mark: '#FFFFFF',
+    });
+    const launcher = await xml(app('src/main/res/mipmap-anydpi-v26/ic_launcher.xml'));
+    const icon = launcher['adaptive-icon'] as Element;
+    expect(Object.keys(icon).filter((key) => key !== '$')).toEqual([
+      'background',
+      'foreground',
+      'monochrome',
+    ]);
   });
 
   it(`numbers the build ${number}`, async () => {
