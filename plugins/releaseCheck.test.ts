@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -166,4 +166,29 @@ describe('the app config', () => {
     );
     expect(plugin).toEqual(['./plugins/withCleartextHosts', { hosts }]);
   });
+
+  it('builds the store profile it checks, which EAS numbers itself', async () => {
+    const eas = JSON.parse(await readFile(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+
+  it.each([
+    { setting: undefined, code: 1 },
+    { setting: '', code: 1 },
+    { setting: '42', code: 42 },
+  ])('numbers a build with CATALOGUE_BUILD_NUMBER $setting as $code', ({ setting, code }) => {
+    const config = appConfig({ CATALOGUE_BUILD_NUMBER: setting });
+    expect([config.android?.versionCode, config.ios?.buildNumber]).toEqual([code, String(code)]);
+  });
+
+  it.each(['0', '-3', '1.5', '12a', ' 7', '2100000001'])(
+    'refuses the build number %j, naming the setting',
+    (setting) => {
+      expect(() => appConfig({ CATALOGUE_BUILD_NUMBER: setting })).toThrow(
+        `CATALOGUE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not ${JSON.stringify(setting)}.`,
+      );
+    },
+  );
 });
