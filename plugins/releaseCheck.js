@@ -1,3 +1,4 @@
+/* global __dirname */
 // A release build carries its addresses for good. Still pointing at the sample service, on a phone
 // it would only reach the phone itself, so every folder would fail. app.config.ts runs this for a
 // store build's production profile; the native release builds (Gradle's release variants,

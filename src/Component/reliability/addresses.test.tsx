@@ -160,9 +160,17 @@ describe('the URL handler', () => {
 
   type Outcome = 'opened' | 'refused' | 'fails';
   it.each<[string, () => Promise<WebBrowser.WebBrowserResult>, Outcome]>([
-    ['opened at once (Android)', async () => ({ type: 'opened' }), 'opened'],
-    ['closed at once', async () => ({ type: 'cancel' }), 'opened'],
-    ['refused: another browser on screen', async () => ({ type: 'locked' }), 'refused'],
+    [
+      'opened at once (Android)',
+      async () => ({ type: WebBrowser.WebBrowserResultType.OPENED }),
+      'opened',
+    ],
+    ['closed at once', async () => ({ type: WebBrowser.WebBrowserResultType.CANCEL }), 'opened'],
+    [
+      'refused: another browser on screen',
+      async () => ({ type: WebBrowser.WebBrowserResultType.LOCKED }),
+      'refused',
+    ],
     ['an address it cannot show', () => Promise.reject(new Error('invalid URL')), 'fails'],
   ])('answers a browser %s as %s', async (_what, answer, outcome) => {
     browser.mockImplementation(answer);

@@ -218,7 +218,7 @@ it("lists for the phone environment exactly the built-ins' members Node has and 
   const inNode = (0, eval)(probe) as Record<string, string[]>;
   const lacking = Object.fromEntries(
     Object.entries(inNode)
-      .map(([holder, names]) => [
+      .map(([holder, names]): [string, string[]] => [
         holder,
         names.filter((name) => !inEngine[holder]?.includes(name)).sort(),
       ])
