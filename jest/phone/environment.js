@@ -25,11 +25,23 @@ function holderOf(sandbox, where) {
   return where.split('.').reduce((value, name) => value[name], sandbox);
 }
 
-/** Cuts the sandbox's built-ins down to Hermes's: what the engine lacks is removed. */
+/**
+ * Cuts the sandbox's built-ins down to Hermes's: what the engine lacks is removed. Jest gives
+ * the sandbox Node's own ArrayBuffer and Uint8Array (so that Node's TextEncoder makes the
+ * sandbox's arrays), and with them the typed arrays' shared prototype: what is removed there is
+ * removed from the worker's Node too, so it is put back when the test file ends. Returns what
+ * puts everything removed back.
+ */
 function asInHermes(sandbox) {
+  const removed = [];
+  const remove = (holder, member) => {
+    const descriptor = Object.getOwnPropertyDescriptor(holder, member);
+    if (descriptor === undefined) return;
+    removed.push([holder, member, descriptor]);
+    delete holder[member];
+  };
   for (const [where, members] of Object.entries(absentMembers)) {
-    const holder = holderOf(sandbox, where);
-    for (const member of members) delete holder[member];
+    for (const member of members) remove(holderOf(sandbox, where), member);
   }
   const intl = Object.create(null);
   for (const member of phoneIntl.members) {
@@ -40,11 +52,16 @@ function asInHermes(sandbox) {
     });
   }
   for (const [constructor, members] of Object.entries(phoneIntl.absentPrototypeMembers)) {
-    for (const member of members) delete intl[constructor].prototype[member];
+    for (const member of members) remove(intl[constructor].prototype, member);
   }
   Object.setPrototypeOf(intl, sandbox.Object.prototype);
   Object.defineProperty(intl, Symbol.toStringTag, { value: 'Intl', configurable: true });
   Object.defineProperty(sandbox, 'Intl', { value: intl, writable: true, configurable: true });
+  return () => {
+    for (const [holder, member, descriptor] of removed) {
+      Object.defineProperty(holder, member, descriptor);
+    }
+  };
 }
 
 module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
@@ -58,7 +75,7 @@ module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
     for (const name of Object.getOwnPropertyNames(sandbox)) {
       if (!phoneGlobals.has(name)) delete sandbox[name];
     }
-    asInHermes(sandbox);
+    this.restoreBuiltIns = asInHermes(sandbox);
     // `process` stays Jest's own: on phones it holds `env` alone, but Jest's expect, loaded in the
     // sandbox, reads the terminal from it.
     sandbox.navigator = { product: 'ReactNative' };
@@ -68,5 +85,10 @@ module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
     sandbox.loopbackFetch = fetch;
     sandbox[outsideKey] = (file) =>
       file.endsWith('.ts') ? requireTypeScript(file, __filename) : require(file);
+  }
+
+  async teardown() {
+    this.restoreBuiltIns();
+    await super.teardown();
   }
 };
