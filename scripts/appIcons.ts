@@ -4,7 +4,8 @@
 // primary and the tab indicator's amber).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from '../sample-service/png';
 
 type Rgba = readonly [number, number, number, number];
 
@@ -99,37 +100,12 @@ function render(size: number, design: Design): Uint8Array {
   return pixels;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit PNG of `pixels` (RGBA); with `opaque`, written as RGB, as the iOS icon must be. */
-export function encodePng(size: number, pixels: Uint8Array, opaque = false): Buffer {
-  const channels = opaque ? 3 : 4;
-  const raw = Buffer.alloc((size * channels + 1) * size);
-  for (let row = 0; row < size; row++) {
-    const line = row * (size * channels + 1);
-    for (let col = 0; col < size; col++) {
-      for (let channel = 0; channel < channels; channel++) {
-        raw[line + 1 + col * channels + channel] = pixels[(row * size + col) * 4 + channel]!;
-      }
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** The PNG of `pixels` (RGBA); with `opaque`, written without alpha, as the iOS icon must be. */
+function png(size: number, pixels: Uint8Array, opaque: boolean): Buffer {
+  if (!opaque) return encodePng(size, size, 4, pixels);
+  const rgb = new Uint8Array(size * size * 3);
+  for (let at = 0; at < size * size; at++) rgb.set(pixels.subarray(at * 4, at * 4 + 3), at * 3);
+  return encodePng(size, size, 3, rgb);
 }
 
 const primary = rgba(iconColours.primary);
@@ -138,6 +114,14 @@ const amber = rgba(iconColours.accent);
 
 /** Android's adaptive icon shows its middle 66 of 108 units whatever the launcher's mask. */
 const adaptiveScale = 0.6;
+
+/** The mark on a rounded tile of the primary colour, for places that show the icon as it is. */
+const tile: Design = {
+  tile: { colour: primary, radius: 0.22 },
+  scale: 1,
+  arrow: white,
+  tray: amber,
+};
 
 /** Every icon file, by its path in the repository. */
 export const iconFiles: Record<string, { size: number; design: Design; opaque?: boolean }> = {
@@ -157,28 +141,16 @@ export const iconFiles: Record<string, { size: number; design: Design; opaque?: 
     size: 1024,
     design: { scale: adaptiveScale, arrow: white, tray: white },
   },
-  'assets/splash-icon.png': {
-    size: 1024,
-    design: { tile: { colour: primary, radius: 0.22 }, scale: 1, arrow: white, tray: amber },
-  },
-  'assets/favicon.png': {
-    size: 48,
-    design: { tile: { colour: primary, radius: 0.22 }, scale: 1, arrow: white, tray: amber },
-  },
-  'public/icons/icon-192.png': {
-    size: 192,
-    design: { tile: { colour: primary, radius: 0.22 }, scale: 1, arrow: white, tray: amber },
-  },
-  'public/icons/icon-512.png': {
-    size: 512,
-    design: { tile: { colour: primary, radius: 0.22 }, scale: 1, arrow: white, tray: amber },
-  },
+  'assets/splash-icon.png': { size: 1024, design: tile },
+  'assets/favicon.png': { size: 48, design: tile },
+  'public/icons/icon-192.png': { size: 192, design: tile },
+  'public/icons/icon-512.png': { size: 512, design: tile },
 };
 
 /** The PNG file of one of `iconFiles`. */
 export function iconPng(file: string): Buffer {
   const { size, design, opaque } = iconFiles[file]!;
-  return encodePng(size, render(size, design), opaque);
+  return png(size, render(size, design), opaque === true);
 }
 
 if (require.main === module) {
