@@ -1,6 +1,6 @@
 // What the screens need from the outside world, in one place: the addresses they read and open,
 // the HTTP options of the catalogue client, the URL handler, the share sheet, the console, the
-// device storage and the network's returns.
+// device storage, the platform's notices and the network's returns.
 // The app uses the built-in defaults; tests provide their own (a local service, Node's fetch, a
 // recording console, storage in memory).
 
@@ -12,8 +12,8 @@ import { firstFolder, folderAddress } from '../../catalogue/folders';
 import { folderHost, iconBase, listEndpoint } from '../../config';
 import { type NetworkReturns, systemNetworkReturns } from '../../networkReturns';
 import { handoffKey } from '../../shell/pageShell';
+import { listingStorage, type NoticePlatform, noticePlatform } from '../../notices';
 import { type EntrySharer, systemSharer } from '../../share';
-import { deviceStorage } from '../../storage';
 import * as systemUrlHandler from '../../urlHandler';
 
 export type UrlHandler = {
@@ -39,6 +39,8 @@ export type CatalogueSettings = {
   console: AppConsole;
   /** Where each folder's listing is kept between visits; absent, nothing is kept. */
   storage?: KeyValueStorage;
+  /** Notices of new entries in the categories followed; absent, nothing can be followed. */
+  notices?: NoticePlatform;
   /** When the network may have come back, so that what failed tries again; absent, nothing does on its own. */
   networkReturns?: NetworkReturns;
 };
@@ -55,7 +57,8 @@ export const defaultCatalogueSettings: CatalogueSettings = {
   http: { listEndpoint, handoff: pageHandoff },
   urlHandler: systemUrlHandler,
   sharer: systemSharer,
-  storage: deviceStorage,
+  storage: listingStorage,
+  notices: noticePlatform,
   networkReturns: systemNetworkReturns,
   console: {
     log: (line) => console.log(line),
