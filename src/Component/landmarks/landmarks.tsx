@@ -2,7 +2,8 @@
 // move by them. Phones' screen readers go by the screen's elements instead, so there they are
 // nothing.
 
-import { Platform, StyleSheet, Text, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, type ViewProps } from 'react-native';
+import { Text } from 'react-native-paper';
 
 type LandmarkRole = 'main' | 'region' | 'dialog';
 
@@ -14,7 +15,10 @@ export function landmark(role: LandmarkRole, label?: string): ViewProps {
     : { role, 'aria-label': label };
 }
 
-/** The page's level-one heading, for screen readers only: the screen shows its name elsewhere. */
+/**
+ * The page's level-one heading, for screen readers only: the screen shows its name elsewhere.
+ * In the theme's text colour, as every text is, though it never shows.
+ */
 export function PageHeading({ children }: { children: string }) {
   if (Platform.OS !== 'web') return null;
   return (
