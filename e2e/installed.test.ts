@@ -4,7 +4,7 @@ import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/p
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { addServiceWorker } from '../scripts/serviceWorker';
@@ -65,21 +65,28 @@ test('the page names its manifest, which makes the app installable in light and 
   expect(themes).toEqual(['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']);
 });
 
+/**
+ * A visit with the network on, which the worker and the saved listings keep, then a launch with
+ * the network wholly off, showing the last visit's rows.
+ */
+async function launchOffline(page: Page, context: BrowserContext) {
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+  await controlled(page);
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(lastVisit)).toBeVisible();
+}
+
 test('with the network wholly off, a later launch opens the app with the saved rows', async ({
   page,
   context,
   service,
 }) => {
-  await openApp(page);
-  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
-  await controlled(page);
+  await launchOffline(page, context);
   // The worker keeps the app, never the service's folder pages or list replies.
   expect((await cachedUrls(page)).filter((url) => url.startsWith(service.url))).toEqual([]);
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
-
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByText(lastVisit)).toBeVisible();
   const view = await settledView(page);
   expect(view.rows[0]).toBe(entryAt(utility.folder, 0).name_all);
   expect(view.rows.length).toBeGreaterThan(3);
@@ -91,14 +98,7 @@ test('launched with the network off, the app heals itself once the network retur
   context,
   service,
 }) => {
-  await openApp(page);
-  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
-  await controlled(page);
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
-
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByText(lastVisit)).toBeVisible();
+  await launchOffline(page, context);
   await expect(page.getByText(footerTexts.retry)).toBeAttached();
   service.clearLog();
 

@@ -118,10 +118,9 @@ test('a visit after three entries were put on top marks exactly those, and the t
   await expect(tab(page, utility.label)).toBeVisible();
 });
 
-test("a row's context menu shares its entry through the browser's share sheet", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
+/** A browser share sheet that shares nothing and notes what it was given in `window.shared`. */
+const recordShares = (page: Page) =>
+  page.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { shared });
     Object.defineProperty(Navigator.prototype, 'share', {
@@ -133,6 +132,11 @@ test("a row's context menu shares its entry through the browser's share sheet", 
       value: () => true,
     });
   });
+
+test("a row's context menu shares its entry through the browser's share sheet", async ({
+  page,
+}) => {
+  await recordShares(page);
   await openApp(page);
   const first = entryAt(utility.folder, 0);
   await row(page, first.name_all).click({ button: 'right' });
@@ -182,14 +186,7 @@ test('a touch held on a row or its chip shares the entry once, and a held chip o
   page,
   service,
 }) => {
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: unknown) => void shared.push(data),
-    });
-  });
+  await recordShares(page);
   await openApp(page);
   const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
   const [first, second] = [entryAt(utility.folder, 0), entryAt(utility.folder, 1)];
