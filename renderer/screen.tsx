@@ -38,9 +38,12 @@ export function replaySettings(overrides: Partial<CatalogueSettings> = {}) {
 
 export type Root = ReturnType<typeof Fantom.createRoot>;
 
+const mounted: Root[] = [];
+
 /** Mounts `element` in a new root with the app's settings and theme, and runs its first work. */
 export function mount(element: ReactElement, settings: CatalogueSettings): Root {
   const root = Fantom.createRoot();
+  mounted.push(root);
   Fantom.runTask(() => {
     root.render(
       <CatalogueSettingsContext.Provider value={settings}>
@@ -51,9 +54,12 @@ export function mount(element: ReactElement, settings: CatalogueSettings): Root 
   return root;
 }
 
-/** Unmounts the root and runs what unmounting leaves, so the host's queue ends empty. */
-export function unmount(root: Root) {
-  Fantom.runTask(() => root.destroy());
+/**
+ * Unmounts every root a test mounted (their timers with them), and runs what unmounting
+ * leaves, so that the host's queue ends empty, as its runner checks after each test.
+ */
+export function unmountAll() {
+  for (const root of mounted.splice(0)) Fantom.runTask(() => root.destroy());
   runFor(100);
 }
 

@@ -22,7 +22,7 @@ import {
   replaySettings,
   replies,
   runFor,
-  unmount,
+  unmountAll,
   verticalLists,
   withProp,
 } from '../screen';
@@ -49,6 +49,8 @@ function setFontScale(fontScale: number) {
 }
 
 describe('a folder list', () => {
+  afterEach(unmountAll);
+
   it('mounts the first rows with the entries’ texts and each chip’s label', () => {
     const { root, errors } = showFolder(scrolledFolder.path);
     const entries = recordedEntries(scrolledFolder.path, 1);
@@ -68,7 +70,6 @@ describe('a folder list', () => {
     );
     expect(chips.map((chip) => propsOf(chip).accessibilityRole)).toEqual(chips.map(() => 'button'));
     expect(errors).toEqual([]);
-    unmount(root);
   });
 
   // The host's test runner has no it.each.
@@ -83,7 +84,6 @@ describe('a folder list', () => {
     const tops = rows.map((row) => row.getBoundingClientRect().y - rows[0]!.getBoundingClientRect().y);
     expect(tops).toEqual(rows.map((_, i) => i * pitch));
     expect(rows.map((row) => row.getBoundingClientRect().height)).toEqual(rows.map(() => pitch));
-    unmount(root);
     setFontScale(1);
   });
   }
@@ -99,7 +99,6 @@ describe('a folder list', () => {
     expect(list!.textContent.endsWith('------我是有底线的------')).toBe(true);
     expect(cells(list!).length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    unmount(root);
   });
 
   it('shows the retry footer after a failed first load, and loads when it is pressed', () => {
@@ -115,6 +114,5 @@ describe('a folder list', () => {
     expect(withProp(root, 'accessibilityLabel', /^下载 /).length).toBeGreaterThanOrEqual(10);
     expect(withProp(root, 'accessibilityLabel', `下载 ${entryText(entries[0]!, 'name_all')}`)).toHaveLength(1);
     expect(pagesAsked(network.sent)).toEqual(['1', '1']);
-    unmount(root);
   });
 });

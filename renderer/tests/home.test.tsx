@@ -23,7 +23,7 @@ import {
   replaySettings,
   replies,
   runFor,
-  unmount,
+  unmountAll,
   verticalLists,
   withProp,
 } from '../screen';
@@ -45,6 +45,8 @@ const folderRequested = (sent: string[], folder: string) =>
   sent.includes(`GET ${replies.folderHost}/${folder}`);
 
 describe('the home screen', () => {
+  afterEach(unmountAll);
+
   it('splits the safe area 2:6 between the banners and the categories, under five tabs', () => {
     const { settings } = replaySettings();
     const root = mount(<MyApp />, settings);
@@ -63,7 +65,6 @@ describe('the home screen', () => {
       categories.map(({ title }) => title),
     );
     tabs.forEach((tab) => expect(tab.getBoundingClientRect().y).toBeCloseTo(area!.y, 5));
-    unmount(root);
   });
 
   it('makes a category page when first shown; the first keeps its rows and offset', () => {
@@ -100,6 +101,5 @@ describe('the home screen', () => {
     expect(chips(first!).map((chip) => propsOf(chip).accessibilityLabel).slice(0, firstRows.length)).toEqual(
       firstRows,
     );
-    unmount(root);
   });
 });
