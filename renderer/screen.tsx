@@ -112,14 +112,20 @@ export function press(element: Element) {
   Fantom.dispatchNativeEvent(element as never, 'click');
 }
 
+/** Delivers the events the host's UI side holds (layouts among them), and runs what follows. */
+function settle() {
+  Fantom.flushAllNativeEvents();
+  Fantom.runWorkLoop();
+}
+
 /** Runs the host's work, its timers included, until `done` holds or `ms` of real time pass. */
 export function runFor(ms: number, done: () => boolean = () => false): boolean {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    Fantom.runWorkLoop();
+    settle();
     if (done()) return true;
   }
-  Fantom.runWorkLoop();
+  settle();
   return done();
 }
 
