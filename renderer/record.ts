@@ -46,7 +46,10 @@ export async function recordReplies(): Promise<Replies> {
       await cycles(folder, 2);
     }
     await cycles(scrolledFolder.path, 4);
-    service.injectFault({ route: 'list', folder: failingFolder.path }, { kind: 'status', status: 500 });
+    service.injectFault(
+      { route: 'list', folder: failingFolder.path },
+      { kind: 'status', status: 500 },
+    );
     await cycles(failingFolder.path, 3);
     return {
       folderHost: service.url,

@@ -61,4 +61,3 @@ export function replayFetch(exchanges: readonly Exchange[]) {
   };
   return { fetch: fetch as unknown as typeof globalThis.fetch, sent };
 }
-

@@ -15,7 +15,9 @@ import { recordReplies } from './record';
 const projectRoot = path.resolve(__dirname, '..');
 
 /** The host's own work-folder setting; by default a folder of this project's own under TMPDIR. */
-const workDir = path.resolve(process.env.RNFANTOM_WORK ?? path.join(tmpdir(), 'catalogue-renderer'));
+const workDir = path.resolve(
+  process.env.RNFANTOM_WORK ?? path.join(tmpdir(), 'catalogue-renderer'),
+);
 
 /** Runs the host's runner with `args`; its exit status. */
 function runHost(host: string, args: string[], env: NodeJS.ProcessEnv, quiet = false): number {

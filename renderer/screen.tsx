@@ -3,7 +3,6 @@
 // its Yoga frame) and acting on it through the host's own events.
 
 import * as Fantom from '@react-native/fantom';
-// eslint-disable-next-line import/no-unresolved -- the host's React Native tree
 import { getCurrentProps } from 'react-native/src/private/webapis/dom/nodes/internals/NodeInternals';
 import type { ReactElement } from 'react';
 import replies from 'renderer-replies';
@@ -89,7 +88,9 @@ export const propsOf = (element: Element) => getCurrentProps(element) as Record<
 export function withProp(root: Root, name: string, value: string | RegExp): Element[] {
   return elements(root).filter((element) => {
     const prop = propsOf(element)[name];
-    return typeof prop === 'string' && (typeof value === 'string' ? prop === value : value.test(prop));
+    return (
+      typeof prop === 'string' && (typeof value === 'string' ? prop === value : value.test(prop))
+    );
   });
 }
 
@@ -140,8 +141,13 @@ export function recordedEntries(folder: string, page: number): FileEntry[] {
     const folderPage = replies.exchanges.find(
       (exchange) => exchange.request.url === `${replies.folderHost}/${folder}`,
     );
-    const fid = folderPage && /'fid':(\d+)/.exec(decoder.decode(new Uint8Array(folderPage.reply.body)))?.[1];
-    if (page0 === String(page) && fid !== undefined && form.includes(`name="fid"\r\n\r\n${fid}\r\n`)) {
+    const fid =
+      folderPage && /'fid':(\d+)/.exec(decoder.decode(new Uint8Array(folderPage.reply.body)))?.[1];
+    if (
+      page0 === String(page) &&
+      fid !== undefined &&
+      form.includes(`name="fid"\r\n\r\n${fid}\r\n`)
+    ) {
       const text = JSON.parse(decoder.decode(new Uint8Array(reply.body))).text;
       return Array.isArray(text) ? text : [];
     }

@@ -5,7 +5,6 @@
 // the root component with React Native's own registry.
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-// eslint-disable-next-line import/no-unresolved -- resolved in Expo's package by Metro
 import { installGlobal } from 'expo/src/winter/installGlobal';
 
 installGlobal('TextDecoder', () => require('expo/src/winter/TextDecoder').TextDecoder);

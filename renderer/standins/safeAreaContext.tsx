@@ -60,7 +60,10 @@ export function SafeAreaView({
   const { top, right, bottom, left } = useSafeAreaInsets();
   return (
     <View
-      style={[style, { paddingTop: top, paddingRight: right, paddingBottom: bottom, paddingLeft: left }]}
+      style={[
+        style,
+        { paddingTop: top, paddingRight: right, paddingBottom: bottom, paddingLeft: left },
+      ]}
       testID="safe-area"
       collapsable={false}
     >

@@ -74,25 +74,30 @@ describe('a folder list', () => {
 
   // The host's test runner has no it.each.
   for (const fontScale of [1, 2]) {
-  it(`lays rows out at the pitch rowHeightAt gives at font scale ${fontScale}`, () => {
-    setFontScale(fontScale);
-    const { root } = showFolder(scrolledFolder.path);
-    const [list] = verticalLists(root);
-    const rows = cells(list!);
-    expect(rows.length).toBeGreaterThanOrEqual(10);
-    const pitch = rowHeightAt(fontScale) + 2;
-    const tops = rows.map((row) => row.getBoundingClientRect().y - rows[0]!.getBoundingClientRect().y);
-    expect(tops).toEqual(rows.map((_, i) => i * pitch));
-    expect(rows.map((row) => row.getBoundingClientRect().height)).toEqual(rows.map(() => pitch));
-    setFontScale(1);
-  });
+    it(`lays rows out at the pitch rowHeightAt gives at font scale ${fontScale}`, () => {
+      setFontScale(fontScale);
+      const { root } = showFolder(scrolledFolder.path);
+      const [list] = verticalLists(root);
+      const rows = cells(list!);
+      expect(rows.length).toBeGreaterThanOrEqual(10);
+      const pitch = rowHeightAt(fontScale) + 2;
+      const tops = rows.map(
+        (row) => row.getBoundingClientRect().y - rows[0]!.getBoundingClientRect().y,
+      );
+      expect(tops).toEqual(rows.map((_, i) => i * pitch));
+      expect(rows.map((row) => row.getBoundingClientRect().height)).toEqual(rows.map(() => pitch));
+      setFontScale(1);
+    });
   }
 
   it('asks for each page once when scrolled to the end, and ends with the end text', () => {
     const { root, network, errors } = showFolder(scrolledFolder.path);
     const [list] = verticalLists(root);
     for (let step = 0; step < 10 && !list!.textContent.includes('我是有底线的'); step++) {
-      Fantom.scrollTo(list as never, { x: 0, y: list!.children[0]!.getBoundingClientRect().height });
+      Fantom.scrollTo(list as never, {
+        x: 0,
+        y: list!.children[0]!.getBoundingClientRect().height,
+      });
       runFor(0);
     }
     expect(pagesAsked(network.sent)).toEqual(['1', '2', '3', '4']);
@@ -112,7 +117,9 @@ describe('a folder list', () => {
     runFor(0);
     const entries = recordedEntries(failingFolder.path, 1);
     expect(withProp(root, 'accessibilityLabel', /^下载 /).length).toBeGreaterThanOrEqual(10);
-    expect(withProp(root, 'accessibilityLabel', `下载 ${entryText(entries[0]!, 'name_all')}`)).toHaveLength(1);
+    expect(
+      withProp(root, 'accessibilityLabel', `下载 ${entryText(entries[0]!, 'name_all')}`),
+    ).toHaveLength(1);
     expect(pagesAsked(network.sent)).toEqual(['1', '1']);
   });
 });

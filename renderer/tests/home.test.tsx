@@ -52,7 +52,9 @@ describe('the home screen', () => {
     const root = mount(<MyApp />, settings);
     const [safeArea] = withProp(root, 'testID', 'safe-area');
     const [home] = Array.from(safeArea!.children);
-    const [banner, area] = Array.from(home!.children).map((region) => region.getBoundingClientRect());
+    const [banner, area] = Array.from(home!.children).map((region) =>
+      region.getBoundingClientRect(),
+    );
     const inside = viewport.height - standInInsets.top - standInInsets.bottom;
     expect(banner!.y).toBe(standInInsets.top);
     expect(banner!.height).toBeCloseTo((inside * 2) / 8, 5);
@@ -61,9 +63,7 @@ describe('the home screen', () => {
     expect(banner!.width).toBe(viewport.width);
 
     const tabs = tabsOf(root);
-    expect(tabs.map(labelOf)).toEqual(
-      categories.map(({ title }) => title),
-    );
+    expect(tabs.map(labelOf)).toEqual(categories.map(({ title }) => title));
     tabs.forEach((tab) => expect(tab.getBoundingClientRect().y).toBeCloseTo(area!.y, 5));
   });
 
@@ -98,8 +98,10 @@ describe('the home screen', () => {
     expect(verticalLists(root)[0]).toBe(first);
     expect(first!.getBoundingClientRect().x).toBeCloseTo(0, 5);
     expect(first!.scrollTop).toBe(300);
-    expect(chips(first!).map((chip) => propsOf(chip).accessibilityLabel).slice(0, firstRows.length)).toEqual(
-      firstRows,
-    );
+    expect(
+      chips(first!)
+        .map((chip) => propsOf(chip).accessibilityLabel)
+        .slice(0, firstRows.length),
+    ).toEqual(firstRows);
   });
 });
