@@ -1,0 +1,111 @@
+/**
+ * The phone list's speed in the phone's engine and renderer: the app's FlatRowList of the app's
+ * rows beside a peer that mounts every row in a ScrollView, as a plain page does. Run by
+ * `npm run bench` (bench/phoneList.ts), which reads the one line this prints.
+ */
+import '@react-native/fantom/src/setUpDefaultReactNativeEnvironment';
+// The app's entry loads Expo's runtime before anything else.
+import 'expo';
+
+import * as Fantom from '@react-native/fantom';
+import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
+
+import type { FileEntry } from '../../src/catalogue';
+import { FlatRowList } from '../../src/Component/lists/FlatRowList';
+import { FileRow, rowLook } from '../../src/Component/rows/FileRow';
+import { lightTheme } from '../../src/Component/theme/theme';
+import { elements, recordedEntries, replies, runFor, type Root, verticalLists } from '../screen';
+
+const runs = 5;
+const viewportHeight = 844;
+const look = rowLook(lightTheme, 1);
+const sample = recordedEntries('b0c2n1ugf', 1);
+/** `count` distinct entries, the recorded ones renamed round after round. */
+const entriesOf = (count: number): FileEntry[] =>
+  Array.from({ length: count }, (_, i) => {
+    const entry = sample[i % sample.length]!;
+    return { ...entry, id: `${entry.id}-${i}`, name_all: `${entry.name_all} #${i}` };
+  });
+const download = () => {};
+const renderRow = (entry: FileEntry) => (
+  <FileRow entry={entry} iconBase={replies.iconBase} onDownload={download} look={look} />
+);
+
+type List = (entries: FileEntry[]) => ReactElement;
+const lists: Record<'app' | 'peer', List> = {
+  app: (entries) => <FlatRowList data={entries} pitch={look.pitch} renderRow={renderRow} />,
+  peer: (entries) => (
+    <ScrollView>
+      {entries.map((entry, i) => (
+        <FileRow
+          key={i}
+          entry={entry}
+          iconBase={replies.iconBase}
+          onDownload={download}
+          look={look}
+        />
+      ))}
+    </ScrollView>
+  ),
+};
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Mounts a list; the time from render to the first screen committed, laid out and delivered. */
+function mountTimed(list: List, entries: FileEntry[]): { root: Root; ms: number } {
+  const root = Fantom.createRoot({ viewportWidth: 390, viewportHeight });
+  const start = performance.now();
+  Fantom.runTask(() => root.render(list(entries)));
+  Fantom.flushAllNativeEvents();
+  Fantom.runWorkLoop();
+  return { root, ms: performance.now() - start };
+}
+
+function destroy(root: Root) {
+  Fantom.runTask(() => root.destroy());
+  runFor(20);
+}
+
+function measure(kind: 'app' | 'peer') {
+  const list = lists[kind];
+  const firstScreen: Record<string, number> = {};
+  for (const count of [50, 5000]) {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const { root, ms } = mountTimed(list, entriesOf(count));
+      times.push(ms);
+      destroy(root);
+    }
+    firstScreen[count] = median(times);
+  }
+  const views: Record<string, number> = {};
+  for (const count of [500, 5000]) {
+    const { root } = mountTimed(list, entriesOf(count));
+    // The list's later batches, as it fills the screens around the first.
+    runFor(300);
+    views[count] = elements(root).length;
+    destroy(root);
+  }
+  const { root } = mountTimed(list, entriesOf(5000));
+  runFor(300);
+  const [scroller] = verticalLists(root);
+  const steps: number[] = [];
+  for (let step = 1; step <= 20; step++) {
+    const start = performance.now();
+    Fantom.scrollTo(scroller as never, { x: 0, y: step * viewportHeight });
+    Fantom.flushAllNativeEvents();
+    Fantom.runWorkLoop();
+    steps.push(performance.now() - start);
+  }
+  destroy(root);
+  return { firstScreen, views, scrollStep: median(steps) };
+}
+
+describe('the phone list', () => {
+  it('is measured beside the peer', () => {
+    const figures = { app: measure('app'), peer: measure('peer') };
+    console.log(`phone-list-figures ${JSON.stringify(figures)}`);
+  });
+});
