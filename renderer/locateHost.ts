@@ -8,7 +8,7 @@ import path from 'node:path';
 export const hostSetting = 'RENDERER_HOST';
 
 /** The host's folder, or an error naming where it was looked for and how to name another. */
-export function locateHost(projectRoot: string, env: NodeJS.ProcessEnv): string {
+export function locateHost(projectRoot: string, env: Record<string, string | undefined>): string {
   const named = env[hostSetting];
   const folder =
     named !== undefined && named !== ''

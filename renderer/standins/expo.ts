@@ -7,9 +7,11 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { installGlobal } from 'expo/src/winter/installGlobal';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded when first read, as Expo's runtime does */
 installGlobal('TextDecoder', () => require('expo/src/winter/TextDecoder').TextDecoder);
 installGlobal('URL', () => require('expo/src/winter/url').URL);
 installGlobal('URLSearchParams', () => require('expo/src/winter/url').URLSearchParams);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function registerRootComponent(component: ComponentType): void {
   AppRegistry.registerComponent('main', () => component);
