@@ -2,24 +2,11 @@
 // client, over loopback, before the tests are bundled.
 
 import { startSampleService } from '../sample-service';
+import { recordingFetch } from '../sample-service/testing';
 import { ListingState } from '../src/catalogue';
 import { categoryFolders } from '../src/catalogue/folders';
-import { bytesOf, type Exchange } from '../src/testing/engineRun';
+import type { Exchange } from '../src/testing/engineRun';
 import { failingFolder, type Replies, scrolledFolder } from './replay';
-
-/** Node's fetch, with every exchange kept as it went over the wire. */
-function recordingFetch(exchanges: Exchange[]): typeof fetch {
-  return async (input, init) => {
-    const body = bytesOf(init?.body);
-    const response = await fetch(input, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    exchanges.push({
-      request: { method: init?.method ?? 'GET', url: String(input), body },
-      reply: { status: response.status, headers: [...response.headers], body: Array.from(bytes) },
-    });
-    return new Response(bytes, { status: response.status, headers: response.headers });
-  };
-}
 
 /**
  * Records, from a fresh sample service: each built-in folder's first two load cycles, every

@@ -17,7 +17,8 @@ import { FileRow, rowLook } from '../../src/Component/rows/FileRow';
 import { lightTheme } from '../../src/Component/theme/theme';
 import { elements, recordedEntries, replies, runFor, type Root, verticalLists } from '../screen';
 
-const runs = 5;
+/** Runs per first-screen figure, each a fresh root; the median is taken. */
+const runs = 3;
 const viewportHeight = 844;
 const look = rowLook(lightTheme, 1);
 const sample = recordedEntries('b0c2n1ugf', 1);
@@ -68,8 +69,14 @@ function destroy(root: Root) {
   runFor(20);
 }
 
+const progress: string[] = [];
+const began = performance.now();
+const mark = (what: string) =>
+  progress.push(`${what} at ${Math.round(performance.now() - began)} ms`);
+
 function measure(kind: 'app' | 'peer') {
   const list = lists[kind];
+  mark(kind);
   const firstScreen: Record<string, number> = {};
   for (const count of [50, 5000]) {
     const times: number[] = [];
@@ -79,6 +86,7 @@ function measure(kind: 'app' | 'peer') {
       destroy(root);
     }
     firstScreen[count] = median(times);
+    mark(`${kind} first screen ${count}`);
   }
   const views: Record<string, number> = {};
   for (const count of [500, 5000]) {
@@ -107,5 +115,6 @@ describe('the phone list', () => {
   it('is measured beside the peer', () => {
     const figures = { app: measure('app'), peer: measure('peer') };
     console.log(`phone-list-figures ${JSON.stringify(figures)}`);
+    console.log(progress.join('; '));
   });
 });
