@@ -74,41 +74,50 @@ const began = performance.now();
 const mark = (what: string) =>
   progress.push(`${what} at ${Math.round(performance.now() - began)} ms`);
 
-function measure(kind: 'app' | 'peer') {
-  const list = lists[kind];
-  mark(kind);
-  const firstScreen: Record<string, number> = {};
-  for (const count of [50, 5000]) {
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const { root, ms } = mountTimed(list, entriesOf(count));
-      times.push(ms);
-      destroy(root);
-    }
-    firstScreen[count] = median(times);
-    mark(`${kind} first screen ${count}`);
-  }
-  const views: Record<string, number> = {};
-  for (const count of [500, 5000]) {
-    const { root } = mountTimed(list, entriesOf(count));
-    // The list's later batches, as it fills the screens around the first.
-    runFor(300);
-    views[count] = elements(root).length;
-    destroy(root);
-  }
-  const { root } = mountTimed(list, entriesOf(5000));
+/** Time per scroll step of one screen, and the views mounted once the list has settled. */
+function settled(root: Root) {
+  // The list's later batches, as it fills the screens around the first.
   runFor(300);
+  const views = elements(root).length;
   const [scroller] = verticalLists(root);
   const steps: number[] = [];
-  for (let step = 1; step <= 20; step++) {
+  for (let step = 1; step <= 10; step++) {
     const start = performance.now();
     Fantom.scrollTo(scroller as never, { x: 0, y: step * viewportHeight });
     Fantom.flushAllNativeEvents();
     Fantom.runWorkLoop();
     steps.push(performance.now() - start);
   }
-  destroy(root);
-  return { firstScreen, views, scrollStep: median(steps) };
+  return { views, scrollStep: median(steps) };
+}
+
+/**
+ * The host's tester is a debug build, in which mounting 5,000 rows of a peer takes minutes:
+ * 50 entries are mounted `runs` times, 500 and 5,000 once each, the 5,000 also scrolled.
+ */
+function measure(kind: 'app' | 'peer') {
+  const list = lists[kind];
+  mark(kind);
+  const fifty: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const { root, ms } = mountTimed(list, entriesOf(50));
+    fifty.push(ms);
+    destroy(root);
+  }
+  const small = mountTimed(list, entriesOf(500));
+  const views500 = settled(small.root).views;
+  destroy(small.root);
+  mark(`${kind} 500`);
+  const large = mountTimed(list, entriesOf(5000));
+  mark(`${kind} 5000 mounted`);
+  const { views, scrollStep } = settled(large.root);
+  destroy(large.root);
+  mark(`${kind} 5000 scrolled`);
+  return {
+    firstScreen: { '50': median(fifty), '5000': large.ms },
+    views: { '500': views500, '5000': views },
+    scrollStep,
+  };
 }
 
 describe('the phone list', () => {
