@@ -7,6 +7,7 @@ declare module '@react-native/fantom' {
     render(element: unknown): void;
     destroy(): void;
     document: { documentElement: unknown };
+    getRenderedOutput(config?: { props?: string[] }): { toJSON(): unknown };
   };
   export function createRoot(config?: { viewportWidth?: number; viewportHeight?: number }): Root;
   export function runTask(task: () => void): void;

@@ -9,13 +9,13 @@ import 'expo';
 
 import * as Fantom from '@react-native/fantom';
 import type { ReactElement } from 'react';
-import { ScrollView } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
 
 import type { FileEntry } from '../../src/catalogue';
 import { FlatRowList } from '../../src/Component/lists/FlatRowList';
 import { FileRow, rowLook } from '../../src/Component/rows/FileRow';
 import { lightTheme } from '../../src/Component/theme/theme';
-import { elements, recordedEntries, replies, runFor, type Root, verticalLists } from '../screen';
+import { recordedEntries, replies, runFor, type Root } from '../screen';
 
 /** Runs per first-screen figure, each a fresh root; the median is taken. */
 const runs = 3;
@@ -34,10 +34,16 @@ const renderRow = (entry: FileEntry) => (
 );
 
 type List = (entries: FileEntry[]) => ReactElement;
+let nearEnds = 0;
+const nearEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  if (contentOffset.y + layoutMeasurement.height > contentSize.height - 40) nearEnds += 1;
+};
 const lists: Record<'app' | 'peer', List> = {
   app: (entries) => <FlatRowList data={entries} pitch={look.pitch} renderRow={renderRow} />,
+  // A plain page's scroll handler: it asks for more within 40 of the end (here it has all).
   peer: (entries) => (
-    <ScrollView>
+    <ScrollView onScroll={nearEnd} scrollEventThrottle={16}>
       {entries.map((entry, i) => (
         <FileRow
           key={i}
@@ -74,12 +80,31 @@ const began = performance.now();
 const mark = (what: string) =>
   progress.push(`${what} at ${Math.round(performance.now() - began)} ms`);
 
+type Mounted = { children?: readonly (Mounted | string)[] } | readonly Mounted[];
+/** The host views the renderer mounted (views flattened away are not mounted). */
+function mountedViews(tree: Mounted): number {
+  const nodes = Array.isArray(tree) ? tree : [tree];
+  return nodes.reduce(
+    (sum: number, node: Mounted) =>
+      sum +
+      1 +
+      mountedViews(
+        ((node as { children?: (Mounted | string)[] }).children ?? []).filter(
+          (child): child is Mounted => typeof child !== 'string',
+        ),
+      ),
+    0,
+  );
+}
+
 /** Time per scroll step of one screen, and the views mounted once the list has settled. */
 function settled(root: Root) {
   // The list's later batches, as it fills the screens around the first.
   runFor(300);
-  const views = elements(root).length;
-  const [scroller] = verticalLists(root);
+  const views = mountedViews(root.getRenderedOutput({ props: [] }).toJSON() as Mounted);
+  // Both lists are the root's one child.
+  const scroller = (root.document.documentElement as { firstElementChild: unknown })
+    .firstElementChild;
   const steps: number[] = [];
   for (let step = 1; step <= 10; step++) {
     const start = performance.now();
@@ -122,8 +147,10 @@ function measure(kind: 'app' | 'peer') {
 
 describe('the phone list', () => {
   it('is measured beside the peer', () => {
+    // Each list once before measuring, so neither pays for the first run of the code it shares.
+    for (const list of [lists.app, lists.peer]) destroy(mountTimed(list, entriesOf(50)).root);
     const figures = { app: measure('app'), peer: measure('peer') };
     console.log(`phone-list-figures ${JSON.stringify(figures)}`);
-    console.log(progress.join('; '));
+    console.log(`${progress.join('; ')}; near the end ${nearEnds} times`);
   });
 });
