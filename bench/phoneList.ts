@@ -62,7 +62,7 @@ export function phoneListRows({ app, peer }: PhoneListFigures): Row[] {
   );
   rows.push({
     figure: 'scroll step of one screen, 5,000 entries: app / peer',
-    value: `${ms(app.scrollStep)} / ${ms(peer.scrollStep)}`,
+    value: `${app.scrollStep.toFixed(2)} ms / ${peer.scrollStep.toFixed(2)} ms`,
     goal: '',
   });
   rows.push(ratioRow('scroll step: app ÷ peer', app.scrollStep / peer.scrollStep, 1));
