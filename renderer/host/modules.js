@@ -5,11 +5,14 @@
 /** Package name → stand-in file, relative to renderer/. */
 const standIns = {
   expo: 'standins/expo.ts',
+  'expo-background-task': 'standins/expoBackgroundTask.ts',
   'expo-constants': 'standins/expoConstants.ts',
   'expo-crypto': 'standins/expoCrypto.ts',
   'expo-image': 'standins/expoImage.tsx',
+  'expo-notifications': 'standins/expoNotifications.ts',
   'expo-status-bar': 'standins/expoStatusBar.tsx',
   'expo-system-ui': 'standins/expoSystemUi.ts',
+  'expo-task-manager': 'standins/expoTaskManager.ts',
   'expo-web-browser': 'standins/expoWebBrowser.ts',
   '@react-native-async-storage/async-storage': 'standins/asyncStorage.ts',
   'react-native-pager-view': 'standins/pagerView.tsx',
