@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page, type Worker } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './chromium';
 import { openApp, tab, utility, video } from './app';
@@ -19,9 +19,41 @@ test.afterEach(({ service }) => {
   service.addFolder({ path: utility.folder, count: utility.count });
 });
 
-/** The notices the app's worker shows, as the page's registration lists them. */
-const notices = (page: Page) =>
-  page.evaluate(async () => {
+/** The page or the worker, where a test runs code. */
+type Realm = Pick<Worker, 'evaluate'>;
+type ShowingScope = {
+  ServiceWorkerRegistration: { prototype: ServiceWorkerRegistration };
+  shownNotices?: Promise<void>[];
+};
+
+/**
+ * Keeps each notice the code of `realm` (the page or the worker) shows, as it is being shown.
+ * Chromium's `getNotifications()` reconciles its store with the notices on screen, and a read
+ * under way while a notice is being shown drops that notice for good, so the notices are read
+ * only once those shown have been.
+ */
+const keepShownNotices = (realm: Realm) =>
+  realm.evaluate(() => {
+    const scope = globalThis as unknown as ShowingScope;
+    const shown: Promise<void>[] = (scope.shownNotices = []);
+    const prototype = scope.ServiceWorkerRegistration.prototype;
+    const show = prototype.showNotification;
+    prototype.showNotification = function (this: ServiceWorkerRegistration, ...args) {
+      const showing = show.apply(this, args);
+      shown.push(showing);
+      return showing;
+    };
+  });
+
+/** The notices the app's registration lists, once `realm` has shown one and it is shown. */
+async function shownNotices(realm: Realm, page: Page) {
+  await expect
+    .poll(() => realm.evaluate(() => (globalThis as ShowingScope).shownNotices?.length ?? 0), {
+      message: 'a notice is shown',
+    })
+    .toBeGreaterThan(0);
+  await realm.evaluate(() => Promise.allSettled((globalThis as ShowingScope).shownNotices!));
+  return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map(({ title, body, data }) => ({
       title,
@@ -29,6 +61,7 @@ const notices = (page: Page) =>
       data: data as unknown,
     }));
   });
+}
 
 /** The text the worker's check compares against, as the page copied it into IndexedDB. */
 const copiedListing = (page: Page, url: string) =>
@@ -36,13 +69,23 @@ const copiedListing = (page: Page, url: string) =>
     (key) =>
       new Promise<string | null>((resolve, reject) => {
         const open = indexedDB.open('catalogue.following');
-        open.onerror = () => reject(open.error);
+        // Opened before the app makes it, the database is left for the app to make with its store.
+        let absent = false;
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction!.abort();
+        };
+        open.onerror = () => (absent ? resolve(null) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(null);
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            return resolve(null);
+          }
           const read = db.transaction('values').objectStore('values').get(key);
           read.onsuccess = () => resolve((read.result as string | undefined) ?? null);
           read.onerror = () => reject(read.error);
+          read.transaction!.oncomplete = () => db.close();
         };
       }),
     `catalogue.listing:${url}`,
@@ -120,16 +163,16 @@ test('a followed category notifies of the entries added, and the notice opens it
     await expect(tab(page, video.label)).toHaveAttribute('aria-selected', 'true');
     service.clearLog();
 
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await keepShownNotices(worker);
     await firePeriodicCheck(context, page, origin);
-    await expect
-      .poll(() => notices(page))
-      .toEqual([
-        {
-          title: utility.label,
-          body: expect.stringMatching(/^3 个新软件：.+、.+ 等$/),
-          data: { folder: utility.folder },
-        },
-      ]);
+    expect(await shownNotices(worker, page)).toEqual([
+      {
+        title: utility.label,
+        body: expect.stringMatching(/^3 个新软件：.+、.+ 等$/),
+        data: { folder: utility.folder },
+      },
+    ]);
     // The check read the followed folder's first page, and nothing else.
     expect(service.requests.map((r) => `${r.route} ${r.folder}`)).toEqual([
       `page ${utility.folder}`,
@@ -137,8 +180,7 @@ test('a followed category notifies of the entries added, and the notice opens it
     ]);
 
     // A click on the notice, as the browser hands it to the worker.
-    const [worker] = context.serviceWorkers();
-    await worker!.evaluate(async () => {
+    await worker.evaluate(async () => {
       const scope = globalThis as unknown as {
         registration: ServiceWorkerRegistration;
         dispatchEvent(event: Event): boolean;
@@ -176,16 +218,15 @@ test.describe('in a browser tab, where the worker is not woken to check', () => 
 
     service.changeFolder(utility.folder, { add: 3 });
     service.clearLog();
+    await keepShownNotices(page);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect
-      .poll(() => notices(page))
-      .toEqual([
-        {
-          title: utility.label,
-          body: expect.stringMatching(/^3 个新软件：/),
-          data: { folder: utility.folder },
-        },
-      ]);
+    expect(await shownNotices(page, page)).toEqual([
+      {
+        title: utility.label,
+        body: expect.stringMatching(/^3 个新软件：/),
+        data: { folder: utility.folder },
+      },
+    ]);
     expect(service.requests.map((r) => `${r.route} ${r.folder}`)).toEqual([
       `page ${utility.folder}`,
       `list ${utility.folder}`,
