@@ -43,7 +43,7 @@ const phoneProject = (platform) => ({
     '<rootDir>/src/catalogue/reliability/phoneWire.test.ts',
     // The screens, and the addresses as the phones' development server gives them.
     '<rootDir>/src/**/*.test.tsx',
-    '<rootDir>/src/*.test.ts',
+    '<rootDir>/src/platform/*.test.ts',
   ],
 });
 

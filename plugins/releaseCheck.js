@@ -2,7 +2,7 @@
 // it would only reach the phone itself, so every folder would fail. app.config.ts runs this for a
 // store build's production profile; the native release builds (Gradle's release variants,
 // Xcode's Release configuration) run this file before they bundle the app.
-const { addressSettings, readAddresses } = require('../src/addressSettings');
+const { addressSettings, readAddresses } = require('../src/platform/addressSettings');
 
 const loopback = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
 
@@ -19,7 +19,7 @@ function hostOf(address) {
  * Why a release build with these settings must not go ahead, naming each setting still left to
  * the sample service (unset, or an address on this machine's loopback); undefined when none is.
  *
- * @param {import('../src/addressSettings').Settings} settings
+ * @param {import('../src/platform/addressSettings').Settings} settings
  * @returns {string | undefined}
  */
 function releaseRefusal(settings) {

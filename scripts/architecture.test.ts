@@ -44,7 +44,11 @@ describe('the import graph', () => {
       (file: string) =>
         file.startsWith('src/') &&
         !file.startsWith('src/catalogue/') &&
-        !['src/config.ts', 'src/random.ts', 'src/random.native.ts'].includes(file),
+        ![
+          'src/platform/config.ts',
+          'src/platform/random.ts',
+          'src/platform/random.native.ts',
+        ].includes(file),
     ],
     [
       "the page's own first paint never reaches the screens",

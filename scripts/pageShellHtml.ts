@@ -35,7 +35,7 @@ const style = `
 @media (prefers-color-scheme:dark){#${pageShellId}{background:rgb(28,27,31);color:rgb(230,225,229)}#${pageShellId} .c{background:rgb(37,35,42)}#${pageShellId} .i img{background:#fff;border-radius:8px}#${pageShellId} .a span{background:rgb(74,68,88);color:rgb(232,222,248)}}
 `.trim();
 
-/** The EXPO_PUBLIC_* settings the page script reads through src/config.ts. */
+/** The EXPO_PUBLIC_* settings the page script reads through src/platform/config.ts. */
 const settingNames = [
   'EXPO_PUBLIC_FOLDER_HOST',
   'EXPO_PUBLIC_LIST_ENDPOINT',

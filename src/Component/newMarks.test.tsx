@@ -7,7 +7,7 @@ import { FlatList } from 'react-native';
 import { entryAt } from '../../sample-service';
 import { type FileEntry, savedListingKey } from '../catalogue';
 import { folderAddress } from '../catalogue/folders';
-import { memoryStorage } from '../storage';
+import { memoryStorage } from '../platform/storage';
 import {
   recordingSharer,
   renderWithSettings,

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { entryAt } from '../../sample-service';
 import { encodeSavedListing, type FileEntry, savedListingKey } from '../catalogue';
-import { memoryStorage } from '../storage';
+import { memoryStorage } from '../platform/storage';
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import { NavigationBar } from './Component';
 import { categoryFolders } from '../catalogue/folders';

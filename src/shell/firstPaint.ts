@@ -10,7 +10,7 @@ import type { SentRequest } from '../catalogue/handoff';
 import { decodeSavedListing, savedListingKey } from '../catalogue/savedListing';
 import type { FileEntry } from '../catalogue/types';
 import { firstFolder, folderAddress } from '../catalogue/folders';
-import { folderHost, iconBase, listEndpoint } from '../config';
+import { folderHost, iconBase, listEndpoint } from '../platform/config';
 import { drawRows } from './drawRows';
 import { handoffKey } from './pageShell';
 import { sendFirstPage } from './sendFirstPage';

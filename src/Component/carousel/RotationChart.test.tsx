@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { bannerHost } from '../../config';
+import { bannerHost } from '../../platform/config';
 import { defaultCatalogueSettings } from '../settings/CatalogueSettings';
 import { RotationChart } from '../Component';
 import {

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { canOpenURL, openURL } from '../../urlHandler';
+import { canOpenURL, openURL } from '../../platform/urlHandler';
 import { recordingConsole, recordingUrlHandler } from '../../testing/testSupport';
 import { openEntry } from '../xzlbzj';
 

@@ -9,11 +9,11 @@ import { Platform } from 'react-native';
 
 import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../../catalogue';
 import { firstFolder, folderAddress } from '../../catalogue/folders';
-import { folderHost, iconBase, listEndpoint } from '../../config';
+import { folderHost, iconBase, listEndpoint } from '../../platform/config';
 import { handoffKey } from '../../shell/pageShell';
-import { type EntrySharer, systemSharer } from '../../share';
-import { deviceStorage } from '../../storage';
-import * as systemUrlHandler from '../../urlHandler';
+import { type EntrySharer, systemSharer } from '../../platform/share';
+import { deviceStorage } from '../../platform/storage';
+import * as systemUrlHandler from '../../platform/urlHandler';
 
 export type UrlHandler = {
   canOpenURL(address: string): Promise<boolean>;

@@ -3,6 +3,6 @@
 
 import { getRandomValues } from 'expo-crypto';
 
-import type { RandomValues } from './catalogue/types';
+import type { RandomValues } from '../catalogue/types';
 
 export const secureRandomValues: RandomValues = (array) => getRandomValues(array);

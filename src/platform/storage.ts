@@ -3,7 +3,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from './catalogue';
+import type { KeyValueStorage } from '../catalogue';
 
 export type { KeyValueStorage };
 
