@@ -39,16 +39,17 @@ describe('the import graph', () => {
       (file: string) => file.startsWith('sample-service/') || file.startsWith('src/testing/'),
     ],
     [
-      'the catalogue client reaches nothing of the app but its configuration and random source',
+      'the catalogue client reaches nothing of the app but the platform below it',
       (file: string) => file.startsWith('src/catalogue/') && !isTest(file),
       (file: string) =>
         file.startsWith('src/') &&
         !file.startsWith('src/catalogue/') &&
-        ![
-          'src/platform/config.ts',
-          'src/platform/random.ts',
-          'src/platform/random.native.ts',
-        ].includes(file),
+        !file.startsWith('src/platform/'),
+    ],
+    [
+      "the platform's adapters reach nothing of the app above them",
+      (file: string) => file.startsWith('src/platform/') && !isTest(file),
+      (file: string) => file.startsWith('src/') && !file.startsWith('src/platform/'),
     ],
     [
       "the page's own first paint never reaches the screens",

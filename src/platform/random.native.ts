@@ -3,6 +3,7 @@
 
 import { getRandomValues } from 'expo-crypto';
 
-import type { RandomValues } from '../catalogue/types';
-
-export const secureRandomValues: RandomValues = (array) => getRandomValues(array);
+/** Fills the array with cryptographically secure random values and returns it (the catalogue's
+ * `RandomValues`). */
+export const secureRandomValues = (array: Uint32Array<ArrayBuffer>): Uint32Array<ArrayBuffer> =>
+  getRandomValues(array);

@@ -1,27 +1,22 @@
 // The device's key-value storage: the platform's async storage on phones, the page's local
-// storage in the browser. Tests use the in-memory form.
+// storage in the browser. Tests use the in-memory form. Both have the shape of the catalogue's
+// `KeyValueStorage` without importing it: the platform sits below everything that uses it.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from '../catalogue';
-
-export type { KeyValueStorage };
-
 /** The device's own storage. */
-export const deviceStorage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
+export const deviceStorage = {
+  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
 };
 
 /** A storage that keeps its values in memory, for as long as the returned object lives. */
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
-  values: Map<string, string>;
-} {
+export function memoryStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   return {
     values,
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
+    getItem: async (key: string): Promise<string | null> => values.get(key) ?? null,
+    setItem: async (key: string, value: string): Promise<void> => {
       values.set(key, value);
     },
   };
