@@ -37,12 +37,12 @@ function allFiles(dir: string): string[] {
 /** The project paths a page names: its relative links, and code spans that read as paths. */
 function namedPaths(page: string, text: string): { name: string; exists: boolean }[] {
   const named: { name: string; exists: boolean }[] = [];
-  for (const [, target] of text.matchAll(/\]\(([^)\s]+)\)/g)) {
+  for (const [, target = ''] of text.matchAll(/\]\(([^)\s]+)\)/g)) {
     if (/^[a-z]+:/.test(target) || target.startsWith('#')) continue;
     const path = relative(root, join(root, dirname(page), target.split('#')[0]));
     named.push({ name: target, exists: existsSync(join(root, path)) });
   }
-  for (const [, span] of text.matchAll(/`([^`\s]+)`/g)) {
+  for (const [, span = ''] of text.matchAll(/`([^`\s]+)`/g)) {
     if (/[<>*…:]/.test(span) || /^[./-]/.test(span)) continue;
     if (span.includes('/')) {
       if (!topLevel.has(span.split('/')[0])) continue;
