@@ -4,7 +4,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { foldText, searchQuery } from '../src/catalogue';
-import { categoryFolders } from '../src/catalogue/folders';
+import { categoryFolders } from '../src/catalogue/categories';
 import { atRate, type Figure, wantsProfile } from './figure';
 import { bundleSources, type ProfileSummary, startProfile, stopProfile } from './profile';
 import type { Bench, CpuRate } from './setup';

@@ -32,7 +32,7 @@ import {
   CatalogueSettingsContext,
 } from './settings/CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
-import { categoryFolders, folderAddress } from '../catalogue/folders';
+import { categoryFolders, folderAddress } from '../catalogue/categories';
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useAppTheme } from './theme/theme';
 import { pagerTouch } from './tabs/pagerTouch';

@@ -4,7 +4,7 @@
 import { PureComponent } from 'react';
 
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
-import { categoryFolders, folderAddress } from '../catalogue/folders';
+import { categoryFolders, folderAddress } from '../catalogue/categories';
 import { Myapplb } from './xzlbzj';
 
 /** A category page: the file list view of the folder at `folder` under the folder host. */

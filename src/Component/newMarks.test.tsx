@@ -6,7 +6,7 @@ import { FlatList } from 'react-native';
 
 import { entryAt } from '../../sample-service';
 import { type FileEntry, savedListingKey } from '../catalogue';
-import { folderAddress } from '../catalogue/folders';
+import { folderAddress } from '../catalogue/categories';
 import { memoryStorage } from '../platform/storage';
 import {
   recordingSharer,
@@ -18,7 +18,7 @@ import { NavigationBar } from './Component';
 import { SearchScreen } from './search/SearchScreen';
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import { ShareNotice } from './share/ShareNotice';
-import { copiedText } from './share/useShare';
+import { copiedText } from './actions/entryActions';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const folder = 'b0c2n1ugf';

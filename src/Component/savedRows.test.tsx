@@ -9,7 +9,7 @@ import { encodeSavedListing, type FileEntry, savedListingKey } from '../catalogu
 import { memoryStorage } from '../platform/storage';
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import { NavigationBar } from './Component';
-import { categoryFolders } from '../catalogue/folders';
+import { categoryFolders } from '../catalogue/categories';
 import {
   heldFetch,
   renderWithSettings,

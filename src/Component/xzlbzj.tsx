@@ -22,7 +22,7 @@ import { ListingNotice } from './listing/ListingNotice';
 import { ProgressRing } from './ring/ProgressRing';
 import { RowList, type RowListHandle } from './lists/RowList';
 import { useListingState } from './listing/useListingState';
-import { useShare } from './share/useShare';
+import { useShare } from './actions/entryActions';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './listing/useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */

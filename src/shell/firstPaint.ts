@@ -9,7 +9,7 @@
 import type { SentRequest } from '../catalogue/handoff';
 import { decodeSavedListing, savedListingKey } from '../catalogue/savedListing';
 import type { FileEntry } from '../catalogue/types';
-import { firstFolder, folderAddress } from '../catalogue/folders';
+import { firstFolder, folderAddress } from '../catalogue/categories';
 import { folderHost, iconBase, listEndpoint } from '../platform/config';
 import { drawRows } from './drawRows';
 import { handoffKey } from './pageShell';

@@ -4,7 +4,7 @@ import { FlatList, TextInput } from 'react-native';
 import { entryAt } from '../../../sample-service';
 import { MyApp } from '../../main';
 import { type CatalogueSettings, CatalogueSettingsContext } from '../settings/CatalogueSettings';
-import { categoryFolders } from '../../catalogue/folders';
+import { categoryFolders } from '../../catalogue/categories';
 import {
   heldFetch,
   requestedPages,

@@ -16,7 +16,7 @@ import {
 import { type CatalogueSettings, catalogueOf, perSettings } from '../settings/CatalogueSettings';
 import { categories } from '../Component';
 import { entryText } from '../../catalogue/entryText';
-import { categoryFolders, folderAddress } from '../../catalogue/folders';
+import { categoryFolders, folderAddress } from '../../catalogue/categories';
 
 /**
  * Folders read at the same time. Each folder's cycles follow one another anyway; two folders at

@@ -8,7 +8,7 @@ import { createContext } from 'react';
 import { Platform } from 'react-native';
 
 import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../../catalogue';
-import { firstFolder, folderAddress } from '../../catalogue/folders';
+import { firstFolder, folderAddress } from '../../catalogue/categories';
 import { folderHost, iconBase, listEndpoint } from '../../platform/config';
 import { handoffKey } from '../../shell/pageShell';
 import { type EntrySharer, systemSharer } from '../../platform/share';

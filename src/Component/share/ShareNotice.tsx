@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { useAppTheme } from '../theme/theme';
-import { copiedNoticeOf, copiedText } from './useShare';
+import { copiedNoticeOf, copiedText } from '../actions/entryActions';
 
 /** How long the confirmation stays. */
 const shownMs = 2500;
