@@ -2,7 +2,7 @@
 // that moved or went away leaves them pointing at nothing. Every such name must exist.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, join, relative } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 const root = join(__dirname, '..');
 const pages = [
@@ -39,13 +39,14 @@ function namedPaths(page: string, text: string): { name: string; exists: boolean
   const named: { name: string; exists: boolean }[] = [];
   for (const [, target = ''] of text.matchAll(/\]\(([^)\s]+)\)/g)) {
     if (/^[a-z]+:/.test(target) || target.startsWith('#')) continue;
-    const path = relative(root, join(root, dirname(page), target.split('#')[0]));
-    named.push({ name: target, exists: existsSync(join(root, path)) });
+    const [path = ''] = target.split('#');
+    named.push({ name: target, exists: existsSync(join(root, dirname(page), path)) });
   }
   for (const [, span = ''] of text.matchAll(/`([^`\s]+)`/g)) {
     if (/[<>*…:]/.test(span) || /^[./-]/.test(span)) continue;
     if (span.includes('/')) {
-      if (!topLevel.has(span.split('/')[0])) continue;
+      const [top = ''] = span.split('/');
+      if (!topLevel.has(top)) continue;
       named.push({ name: span, exists: existsSync(join(root, span)) });
     } else if (fileEndings.test(span)) {
       named.push({ name: span, exists: fileNames.has(span) });
