@@ -2,13 +2,20 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { RequestRecord, SampleService } from '../sample-service';
+import { categoryOf, type CategoryKey } from '../src/catalogue/categories';
+
+/** A category's tab label and folder, with the number of entries the sample service holds in it. */
+const category = (key: CategoryKey, count: number) => {
+  const { title, folder } = categoryOf(key);
+  return { label: title, folder, count };
+};
 
 export const categories = [
-  { label: '实用软件', folder: 'b0c2n1ugf', count: 230 },
-  { label: '影视软件', folder: 'b0c2mybfc', count: 11 },
-  { label: '小说软件', folder: 'b0c2mybhe', count: 3 },
-  { label: '漫画软件', folder: 'b0c2wr05e', count: 0 },
-  { label: '破解游戏', folder: 'b0c25fa7c', count: 60 },
+  category('Utility_software', 230),
+  category('television_software', 11),
+  category('Novel_software', 3),
+  category('Comic_software', 0),
+  category('Crack_game', 60),
 ] as const;
 
 export const [utility, video, novel, comic] = categories;

@@ -12,6 +12,11 @@ const graph = importGraph(
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const isProduct = (file: string) =>
   file.startsWith('src/') && !isTest(file) && !file.startsWith('src/testing/');
+/** The entry, and the screens the design names; everything else of the app is their parts. */
+const isEntry = (file: string) => /^src\/(main|startApp)[.\w]*$/.test(file);
+const isScreen = (file: string) =>
+  /^src\/main[.\w]*$/.test(file) ||
+  /^src\/Component\/(Component|body_page|xzlbzj)\.tsx$/.test(file);
 
 /** Every import from a file that `from` picks out to a file that `to` picks out. */
 function importsBetween(from: (file: string) => boolean, to: (file: string) => boolean) {
@@ -55,6 +60,11 @@ describe('the import graph', () => {
       "the page's own first paint never reaches the screens",
       (file: string) => file.startsWith('src/shell/'),
       (file: string) => file.startsWith('src/Component/') || file.startsWith('src/main'),
+    ],
+    [
+      'the parts never reach the screens',
+      (file: string) => isProduct(file) && !isScreen(file) && !isEntry(file),
+      isScreen,
     ],
     [
       'the screens never reach the entry',

@@ -9,7 +9,7 @@ import { encodeSavedListing, type FileEntry, savedListingKey } from '../catalogu
 import { memoryStorage } from '../platform/storage';
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import { NavigationBar } from './Component';
-import { categoryFolders } from '../catalogue/categories';
+import { firstFolder } from '../catalogue/categories';
 import {
   heldFetch,
   renderWithSettings,
@@ -194,7 +194,7 @@ describe('refresh', () => {
     fireEvent.press(tab);
     await waitFor(() => expect(requestedPages(sample.service)).toEqual(['1', '1']));
     await settle();
-    const first = entryAt(categoryFolders.Utility_software, 0).name_all;
+    const first = entryAt(firstFolder, 0).name_all;
     expect(listed()[0]).toBe(first);
     expect(listed()).toHaveLength(50);
   });

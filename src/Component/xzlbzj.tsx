@@ -15,50 +15,19 @@ import { Text } from 'react-native-paper';
 import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
 import { useAnnouncedOnIos } from './announce/announce';
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
-import { entryAddress } from '../catalogue/entryAddress';
 import { DownloadRow } from './rows/DownloadRow';
 import { useRowLook } from './rows/FileRow';
 import { ListingNotice } from './listing/ListingNotice';
 import { ProgressRing } from './ring/ProgressRing';
 import { RowList, type RowListHandle } from './lists/RowList';
 import { useListingState } from './listing/useListingState';
-import { useShare } from './actions/entryActions';
+import { useDownload, useShare } from './actions/entryActions';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './listing/useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
 const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
 const footerAfterRows = 10;
-
-/**
- * The download action of one row: hands the entry's page to the URL handler, then logs its
- * address. Fails when the handler cannot open the address.
- */
-export async function openEntry(
-  entry: FileEntry,
-  {
-    folderHost,
-    urlHandler,
-    console,
-  }: Pick<CatalogueSettings, 'folderHost' | 'urlHandler' | 'console'>,
-): Promise<void> {
-  const address = entryAddress(folderHost, entry);
-  if (!(await urlHandler.canOpenURL(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await urlHandler.openURL(address);
-  console.log(entryAddress(folderHost, entry));
-}
-
-/** `openEntry` as a row's download handler, its failures reported to the console. */
-export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => void {
-  return useCallback(
-    (entry: FileEntry) => {
-      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
-    },
-    [settings],
-  );
-}
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 

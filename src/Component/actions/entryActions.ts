@@ -1,5 +1,7 @@
-// Sharing an entry from its row: its name and its page's address go to the settings' share
-// sheet; when the address was copied instead, the confirmation says so.
+// What a row does with its entry, in the folder lists and the search results alike: the download
+// chip opens the entry's page through the URL handler; a long press or the row's menu shares its
+// name and page through the share sheet, and when the address was copied instead, the
+// confirmation says so.
 
 import { useCallback } from 'react';
 
@@ -7,6 +9,36 @@ import type { FileEntry } from '../../catalogue';
 import { entryAddress, shareableAddress } from '../../catalogue/entryAddress';
 import { entryText } from '../../catalogue/entryText';
 import { type CatalogueSettings, perSettings } from '../settings/CatalogueSettings';
+
+/**
+ * The download action of one row: hands the entry's page to the URL handler, then logs its
+ * address. Fails when the handler cannot open the address.
+ */
+export async function openEntry(
+  entry: FileEntry,
+  {
+    folderHost,
+    urlHandler,
+    console,
+  }: Pick<CatalogueSettings, 'folderHost' | 'urlHandler' | 'console'>,
+): Promise<void> {
+  const address = entryAddress(folderHost, entry);
+  if (!(await urlHandler.canOpenURL(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+  await urlHandler.openURL(address);
+  console.log(entryAddress(folderHost, entry));
+}
+
+/** `openEntry` as a row's download handler, its failures reported to the console. */
+export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => void {
+  return useCallback(
+    (entry: FileEntry) => {
+      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
+    },
+    [settings],
+  );
+}
 
 export const copiedText = '链接已复制';
 

@@ -20,8 +20,7 @@ import { FlatRowList } from '../lists/FlatRowList';
 import { visitTime } from '../listing/visitText';
 import type { RowListHandle } from '../lists/RowListProps';
 import { type AppTheme, useAppTheme } from '../theme/theme';
-import { useShare } from '../actions/entryActions';
-import { useDownload } from '../xzlbzj';
+import { useDownload, useShare } from '../actions/entryActions';
 
 /** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
 const captionHeight = 20;

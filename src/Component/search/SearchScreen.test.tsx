@@ -4,7 +4,7 @@ import { FlatList, TextInput } from 'react-native';
 import { entryAt } from '../../../sample-service';
 import { MyApp } from '../../main';
 import { type CatalogueSettings, CatalogueSettingsContext } from '../settings/CatalogueSettings';
-import { categoryFolders } from '../../catalogue/categories';
+import { categories } from '../../catalogue/categories';
 import {
   heldFetch,
   requestedPages,
@@ -14,7 +14,7 @@ import {
 
 const sample = serveQuietly({}, { resetEachTest: true });
 
-const folders = Object.values(categoryFolders);
+const folders = categories.map(({ folder }) => folder);
 const counts = [230, 11, 3, 0, 60];
 
 function showApp(overrides: Partial<CatalogueSettings> = {}) {
