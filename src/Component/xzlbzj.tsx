@@ -16,7 +16,7 @@ import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
 import { useAnnouncedOnIos } from './announce/announce';
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
 import { DownloadRow } from './rows/DownloadRow';
-import { useRowLook } from './rows/FileRow';
+import { useRowLook } from './rows/rowLook';
 import { ListingNotice } from './listing/ListingNotice';
 import { ProgressRing } from './ring/ProgressRing';
 import { RowList, type RowListHandle } from './lists/RowList';

@@ -10,7 +10,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { DownloadRow } from '../Component/rows/DownloadRow.web';
-import { FileRow, rowLook } from '../Component/rows/FileRow';
+import { FileRow } from '../Component/rows/FileRow';
+import { rowLook } from '../Component/rows/rowLook';
 import { AppThemeProvider, useAppTheme } from '../Component/theme/theme';
 import { drawRows } from '../shell/drawRows';
 import { type RowSheetRequest, rowSheetIds } from './rowSheetPage';

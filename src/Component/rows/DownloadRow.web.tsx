@@ -18,10 +18,11 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { entryText } from '../../catalogue/entryText';
+import { type EntryRow, entryRow } from '../../catalogue/entryRow';
+import { downloadText, newMarkText } from '../../catalogue/texts';
 import { RefillContext } from '../lists/rowRefill';
 import { catalogueOf, CatalogueSettingsContext } from '../settings/CatalogueSettings';
-import { type FileRowProps, newMarkText, type RowLook, rowLabel } from './FileRow';
+import type { FileRowProps, RowLook } from './rowLook';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
 /** React Native Web's style sheet turns styles into their class names (and inline styles). */
@@ -130,29 +131,8 @@ const iconFill = {
 } as const;
 
 /** Everything of a row that comes from its entry: its texts, labels and icon address. */
-type RowValues = {
-  name: string;
-  size: string;
-  time: string;
-  /** The texts' accessible label. */
-  label: string;
-  chipLabel: string;
-  icon: string;
-};
-
-function rowValues({ entry, iconBase, isNew }: FileRowProps): RowValues {
-  const name = entryText(entry, 'name_all');
-  const size = entryText(entry, 'size');
-  const time = entryText(entry, 'time');
-  return {
-    name,
-    size,
-    time,
-    label: rowLabel(name, size, time, isNew),
-    chipLabel: `下载 ${name}`,
-    icon: iconBase + entryText(entry, 'ico'),
-  };
-}
+const rowValues = ({ entry, iconBase, isNew }: FileRowProps): EntryRow =>
+  entryRow(entry, iconBase, isNew);
 
 /** The row's elements that show its entry. */
 type RowParts = {
@@ -168,7 +148,7 @@ type RowParts = {
  * Writes what differs between two entries' values into the row's elements, as React would: the
  * texts, the labels and the icon's address, the icon shown again until the new one fails.
  */
-function writeValues(parts: RowParts, was: RowValues, next: RowValues): void {
+function writeValues(parts: RowParts, was: EntryRow, next: EntryRow): void {
   const text = (element: HTMLElement | null, key: 'name' | 'size' | 'time') => {
     if (element === null || was[key] === next[key]) return;
     // The text node's own data where there is one: no node is made or thrown away.
@@ -262,7 +242,7 @@ function DownloadChip({
     >
       {pressed && <div className={classes.chipOverlay} />}
       <div dir="auto" className={classes.chipLabel}>
-        下载
+        {downloadText}
       </div>
     </button>
   );

@@ -15,7 +15,7 @@ import {
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { DownloadRow } from '../rows/DownloadRow';
-import { type RowLook, useRowLook } from '../rows/FileRow';
+import { type RowLook, useRowLook } from '../rows/rowLook';
 import { FlatRowList } from '../lists/FlatRowList';
 import { visitTime } from '../listing/visitText';
 import type { RowListHandle } from '../lists/RowListProps';
