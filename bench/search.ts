@@ -10,6 +10,7 @@ import { bundleSources, type ProfileSummary, startProfile, stopProfile } from '.
 import type { Bench, CpuRate } from './setup';
 import { max, percentile } from './stats';
 import { ms, type Row } from './table';
+import { matchCountText } from '../src/catalogue/texts';
 
 /** Entries per folder in tab order: 10,000 in all. */
 const counts = [6000, 1500, 1000, 500, 1000];
@@ -30,7 +31,7 @@ function countLine(typed: string, names: string[]): string | undefined {
   const query = searchQuery(typed);
   if (query === undefined) return undefined;
   const n = names.filter((name) => name.includes(query)).length;
-  return n === 0 ? '没有匹配的软件' : `找到 ${n} 个软件`;
+  return matchCountText(n);
 }
 
 // Plain script, evaluated as text so that nothing the TypeScript runner adds reaches the page.

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { RequestRecord, SampleService } from '../sample-service';
 import { categoryOf, type CategoryKey } from '../src/catalogue/categories';
+import { footerTexts as appFooters, lastVisitText } from '../src/catalogue/texts';
 
 /** A category's tab label and folder, with the number of entries the sample service holds in it. */
 const category = (key: CategoryKey, count: number) => {
@@ -21,14 +22,14 @@ export const categories = [
 export const [utility, video, novel, comic] = categories;
 
 export const footerTexts = {
-  loading: '加载中...',
-  end: '------我是有底线的------',
-  retry: '加载失败，点击重试',
+  loading: appFooters.loading,
+  end: appFooters.end,
+  retry: appFooters.failed,
 } as const;
 export type Footer = keyof typeof footerTexts;
 
 /** The line above the last visit's rows when the service cannot be reached, on the day they were saved. */
-export const lastVisit = /^无法连接，以下是上次访问（今天 \d\d:\d\d）时的内容$/;
+export const lastVisit = new RegExp(`^${lastVisitText(String.raw`今天 \d\d:\d\d`)}$`);
 
 export const tab = (page: Page, label: string): Locator =>
   page.getByRole('tab', { name: label, exact: true });

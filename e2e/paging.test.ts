@@ -3,6 +3,7 @@ import { entryAt } from '../sample-service';
 import {
   chip,
   comic,
+  footerTexts,
   listPages,
   novel,
   openApp,
@@ -60,7 +61,7 @@ test('a folder of 11 shows the loading footer under its last row, then the end t
   const last = entryAt(video.folder, video.count - 1).name_all;
   const loading = await scrollUntil(page, (view) => view.footers.includes('loading'));
   expect(loading.rows.at(-1)).toBe(last);
-  const footer = page.getByText('加载中...', { exact: true }).filter({ visible: true });
+  const footer = page.getByText(footerTexts.loading, { exact: true }).filter({ visible: true });
   const lastBox = await chip(page, last).boundingBox();
   const footerBox = await footer.last().boundingBox();
   expect(footerBox!.y).toBeGreaterThan(lastBox!.y + lastBox!.height);

@@ -17,6 +17,7 @@ import {
   wheel,
 } from './app';
 import { expect, test } from './fixtures';
+import { categoryFailedText, matchCountText } from '../src/catalogue/texts';
 
 const games = categories[4];
 
@@ -61,7 +62,7 @@ test('finds entries on later pages of two folders, asking each page once', async
   await openSearch(page, query);
 
   await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByText(`找到 ${expected.length} 个软件`)).toBeVisible();
+  await expect(page.getByText(matchCountText(expected.length))).toBeVisible();
   await expect.poll(() => resultNames(page)).toEqual(expected.map((e) => e.name));
   for (const { label } of expected) {
     await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
@@ -79,7 +80,7 @@ test('finds entries on later pages of two folders, asking each page once', async
   // A query that matches nothing says so, and typing asks the service for nothing more.
   const asked = service.requests.length;
   await page.getByRole('textbox', { name: '搜索' }).fill('(.*)%');
-  await expect(page.getByText('没有匹配的软件')).toBeVisible();
+  await expect(page.getByText(matchCountText(0))).toBeVisible();
   expect(await resultNames(page)).toEqual([]);
   expect(service.requests.length).toBe(asked);
 });
@@ -193,7 +194,7 @@ test('rows arriving above the rows in view leave those rows where they are', asy
   const before = (await held.boundingBox())!.y;
 
   await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByText(`找到 ${entriesNamed('.apk').length} 个软件`)).toBeVisible();
+  await expect(page.getByText(matchCountText(entriesNamed('.apk').length))).toBeVisible();
   expect(entriesNamed('.apk').length).toBeGreaterThan(firstPages);
   expect((await held.boundingBox())!.y).toBeCloseTo(before, 0);
 });
@@ -205,7 +206,7 @@ test('a folder that fails shows its retry while the others give results', async 
   service.injectFault({ route: 'list', folder: games.folder }, { kind: 'status', status: 500 });
   const query = '11.10.';
   const expected = entriesNamed(query);
-  const retry = page.getByRole('button', { name: `${games.label}：加载失败，点击重试` });
+  const retry = page.getByRole('button', { name: categoryFailedText(games.label) });
 
   await openApp(page);
   await openSearch(page, query);

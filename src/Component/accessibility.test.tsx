@@ -22,9 +22,10 @@ import {
   showLaidOutCarousel,
 } from '../testing/testSupport';
 import { Myapplb } from './xzlbzj';
+import { footerTexts } from '../catalogue/texts';
 
 const sample = serveQuietly({}, { resetEachTest: true });
-const endText = '------我是有底线的------';
+const endText = footerTexts.end;
 
 describe('the banners', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -71,7 +72,7 @@ describe('the footers', () => {
       serviceSettings(sample.service),
     );
 
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText(footerTexts.loading)).toBeTruthy();
     const [ring] = screen
       .UNSAFE_getByType(ProgressRing)
       .findAll((node: { type: unknown }) => typeof node.type === 'string');
@@ -85,7 +86,7 @@ describe('a footer that changes', () => {
   // Android and the web speak the footer's live region; iOS has none, so there each change is
   // told to VoiceOver once it settles, unless the list is covered.
   it.each([
-    { covered: false, told: Platform.OS === 'ios' ? ['加载失败，点击重试', endText] : [] },
+    { covered: false, told: Platform.OS === 'ios' ? [footerTexts.failed, endText] : [] },
     { covered: true, told: [] },
   ])('is announced as it settles: covered $covered', async ({ covered, told }) => {
     // React Native's test setup makes it a mock already, shared by the file's tests.
@@ -101,7 +102,7 @@ describe('a footer that changes', () => {
     );
     // Each text stays past the time an announcement waits for it to settle.
     const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    const retry = await screen.findByRole('button', { name: footerTexts.failed });
     await settled();
     fireEvent.press(retry);
     await screen.findByText(endText);

@@ -10,6 +10,7 @@ import type { FileEntry } from '../catalogue';
 import { NavigationBar } from './Component';
 import { ResultList } from './search/ResultList';
 import { renderWithSettings, serviceSettings, serveQuietly } from '../testing/testSupport';
+import { footerTexts } from '../catalogue/texts';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 
@@ -90,7 +91,7 @@ describe.each([1, 1.5, 2])('at a font scale of %s', (fontScale) => {
     needed(await showHome(), fontScale, clips);
     expect(clips).toEqual([]);
     // The footer and the tabs are in the tree that was checked.
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText(footerTexts.loading)).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 

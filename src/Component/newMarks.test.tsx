@@ -18,7 +18,7 @@ import { NavigationBar } from './Component';
 import { SearchScreen } from './search/SearchScreen';
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import { ShareNotice } from './share/ShareNotice';
-import { copiedText } from './actions/entryActions';
+import { copiedText } from '../catalogue/texts';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const folder = 'b0c2n1ugf';

@@ -17,11 +17,11 @@ import {
   serviceSettings,
   serveQuietly,
 } from '../testing/testSupport';
-import { refreshFailedText } from './listing/visitText';
+import { footerTexts, lastVisitText, refreshFailedText } from '../catalogue/texts';
 import { Myapplb } from './xzlbzj';
 
-const retryText = '加载失败，点击重试';
-const lastVisit = /^无法连接，以下是上次访问（.+）时的内容$/;
+const retryText = footerTexts.failed;
+const lastVisit = new RegExp(`^${lastVisitText('.+')}$`);
 
 const sample = serveQuietly({}, { resetEachTest: true });
 

@@ -11,10 +11,9 @@ import {
   serveQuietly,
 } from '../testing/testSupport';
 import { Myapplb } from './xzlbzj';
+import { footerTexts } from '../catalogue/texts';
 
-const loadingText = '加载中...';
-const endText = '------我是有底线的------';
-const retryText = '加载失败，点击重试';
+const { loading: loadingText, end: endText, failed: retryText } = footerTexts;
 
 const sample = serveQuietly({}, { resetEachTest: true });
 

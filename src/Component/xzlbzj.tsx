@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
+import { type Footer, footerTexts } from '../catalogue/texts';
 import { useAnnouncedOnIos } from './announce/announce';
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
 import { DownloadRow } from './rows/DownloadRow';
@@ -31,19 +32,10 @@ const footerAfterRows = 10;
 
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
 
-/** Where the listing's loading stands, as its footer shows it. */
-type Footer = 'end' | 'failed' | 'loading';
-
 function footerOf(listing: Footing): Footer {
   if (!listing.hasMore) return 'end';
   return listing.failed && !listing.loading ? 'failed' : 'loading';
 }
-
-const footerTexts: Record<Footer, string> = {
-  end: '------我是有底线的------',
-  failed: '加载失败，点击重试',
-  loading: '加载中...',
-};
 
 /** iOS has no live regions: there the footer's changes are announced to VoiceOver. */
 function FooterAnnouncement({ text }: { text: string }) {

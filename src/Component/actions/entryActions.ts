@@ -40,8 +40,6 @@ export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => 
   );
 }
 
-export const copiedText = '链接已复制';
-
 /** The confirmation of a copied address: each copy raises `count`, so a second one shows anew. */
 export class CopiedNotice {
   count = 0;

@@ -22,10 +22,10 @@ import {
 } from '../body_page';
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { serviceSettings, serveQuietly } from '../../testing/testSupport';
+import { footerTexts } from '../../catalogue/texts';
 
 const pageSize = 6;
-const endText = '------我是有底线的------';
-const retryText = '加载失败，点击重试';
+const { end: endText, failed: retryText } = footerTexts;
 const tabs: { label: string; folder: string; count: number; page: ComponentType }[] = [
   { label: '实用软件', folder: 'b0c2n1ugf', count: 230, page: Utility_software },
   { label: '影视软件', folder: 'b0c2mybfc', count: 11, page: television_software },

@@ -18,6 +18,7 @@ import { DownloadRow } from '../rows/DownloadRow';
 import { type RowLook, useRowLook } from '../rows/rowLook';
 import { FlatRowList } from '../lists/FlatRowList';
 import { visitTime } from '../listing/visitText';
+import { savedResultCaption } from '../../catalogue/texts';
 import type { RowListHandle } from '../lists/RowListProps';
 import { type AppTheme, useAppTheme } from '../theme/theme';
 import { useDownload, useShare } from '../actions/entryActions';
@@ -62,7 +63,7 @@ type ResultProps = {
 
 /** A result's category, and for a row of the last visit when that was, as the tab says it. */
 const captionOf = ({ savedAt }: SearchHit, category: string) =>
-  savedAt === undefined ? category : `${category} · 上次访问（${visitTime(savedAt, Date.now())}）`;
+  savedAt === undefined ? category : savedResultCaption(category, visitTime(savedAt, Date.now()));
 
 const Result = memo(function Result({
   hit,

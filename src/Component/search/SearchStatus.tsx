@@ -4,6 +4,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { categoryFailedText, matchCountText, readCountText } from '../../catalogue/texts';
 import { useAnnouncedOnIos } from '../announce/announce';
 import { useAppTheme } from '../theme/theme';
 import type { CatalogueSearch } from './useCatalogueSearch';
@@ -11,7 +12,7 @@ import type { CatalogueSearch } from './useCatalogueSearch';
 /** The count line's text, or `undefined` while there is no query. */
 export function countText({ query, hits }: CatalogueSearch): string | undefined {
   if (query === undefined) return undefined;
-  return hits.length === 0 ? '没有匹配的软件' : `找到 ${hits.length} 个软件`;
+  return matchCountText(hits.length);
 }
 
 export function SearchStatus({ search }: { search: CatalogueSearch }) {
@@ -28,7 +29,7 @@ export function SearchStatus({ search }: { search: CatalogueSearch }) {
         {count}
       </Text>
       {done < categories.length && (
-        <Text style={line}>{`已读完 ${done}/${categories.length} 个分类`}</Text>
+        <Text style={line}>{readCountText(done, categories.length)}</Text>
       )}
       {failed.map(({ label, listing }) => (
         <Pressable
@@ -37,7 +38,7 @@ export function SearchStatus({ search }: { search: CatalogueSearch }) {
           onPress={() => retry(listing)}
           style={styles.retry}
         >
-          <Text style={line}>{`${label}：加载失败，点击重试`}</Text>
+          <Text style={line}>{categoryFailedText(label)}</Text>
         </Pressable>
       ))}
     </View>
