@@ -16,7 +16,7 @@ import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
 import { type Footer, footerTexts } from '../catalogue/texts';
 import { useAnnouncedOnIos } from './announce/announce';
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
-import { DownloadRow } from './rows/DownloadRow';
+import { FileRow } from './rows/FileRow';
 import { useRowLook } from './rows/rowLook';
 import { ListingNotice } from './listing/ListingNotice';
 import { ProgressRing } from './ring/ProgressRing';
@@ -149,7 +149,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const renderRow = useCallback(
     (entry: FileEntry) => (
-      <DownloadRow
+      <FileRow
         entry={entry}
         iconBase={iconBase}
         onDownload={download}

@@ -14,7 +14,7 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
-import { DownloadRow } from '../rows/DownloadRow';
+import { FileRow } from '../rows/FileRow';
 import { type RowLook, useRowLook } from '../rows/rowLook';
 import { FlatRowList } from '../lists/FlatRowList';
 import { visitTime } from '../listing/visitText';
@@ -79,7 +79,7 @@ const Result = memo(function Result({
       <Text numberOfLines={1} style={look.styles.caption}>
         {captionOf(hit, category)}
       </Text>
-      <DownloadRow
+      <FileRow
         entry={hit.entry}
         iconBase={iconBase}
         onDownload={onDownload}

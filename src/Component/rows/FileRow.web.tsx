@@ -260,7 +260,7 @@ function DownloadChip({
  * then stand as React would have drawn them for that entry. The new mark, an element of its
  * own, is React's to draw: a refill that would add or take it away is left to a render.
  */
-export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
+export const FileRow = memo(function FileRow(props: FileRowProps) {
   const classes = classesOf(props.look);
   const [first] = useState(() => rowValues(props));
   const name = useRef<HTMLDivElement>(null);
@@ -354,4 +354,4 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
 });
 
 /** The row as the lists draw it, the memo: inside the function its own name is the function. */
-const rowType: unknown = DownloadRow;
+const rowType: unknown = FileRow;
