@@ -4,21 +4,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { entryAt } from '../../sample-service';
-import { encodeSavedListing, type FileEntry, savedListingKey } from '../catalogue';
-import { memoryStorage } from '../platform/storage';
-import type { CatalogueSettings } from './settings/CatalogueSettings';
-import { NavigationBar } from './Component';
-import { firstFolder } from '../catalogue/categories';
+import { entryAt } from '../../../sample-service';
+import { encodeSavedListing, type FileEntry, savedListingKey } from '../../catalogue';
+import { memoryStorage } from '../../platform/storage';
+import type { CatalogueSettings } from '../../Component/settings/CatalogueSettings';
+import { NavigationBar } from '../../Component/Component';
+import { firstFolder } from '../../catalogue/categories';
 import {
   heldFetch,
   renderWithSettings,
   requestedPages,
   serviceSettings,
   serveQuietly,
-} from '../testing/testSupport';
-import { footerTexts, lastVisitText, refreshFailedText } from '../catalogue/texts';
-import { Myapplb } from './xzlbzj';
+} from '../../testing/testSupport';
+import { footerTexts, lastVisitText, refreshFailedText } from '../../catalogue/texts';
+import { Myapplb } from '../../Component/xzlbzj';
 
 const retryText = footerTexts.failed;
 const lastVisit = new RegExp(`^${lastVisitText('.+')}$`);

@@ -6,7 +6,7 @@
 // sets its length.
 
 import { entryAt, startSampleService } from '../../../sample-service';
-import { ListingState } from '../index';
+import { ListingState } from '../../catalogue/index';
 import { pickFrom, randomFault, replayable, seededRng, soakSettings } from '../../testing/soakPlan';
 
 const pageSize = 6;

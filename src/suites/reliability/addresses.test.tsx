@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 
 import { canOpenURL, openURL } from '../../platform/urlHandler';
 import { recordingConsole, recordingUrlHandler } from '../../testing/testSupport';
-import { openEntry } from '../actions/entryActions';
+import { openEntry } from '../../Component/actions/entryActions';
 
 // Property runs are bounded by their number, not by time; a loaded machine only slows them.
 jest.setTimeout(60_000);

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 
 import { renderWithSettings, serviceSettings, serveQuietly } from '../../testing/testSupport';
-import { Myapplb } from '../xzlbzj';
+import { Myapplb } from '../../Component/xzlbzj';
 
 const sample = serveQuietly();
 

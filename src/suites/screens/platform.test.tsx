@@ -5,14 +5,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, FlatList, Platform } from 'react-native';
 
-import { ProgressRing } from './ring/ProgressRing';
+import { ProgressRing } from '../../Component/ring/ProgressRing';
 import {
   renderWithSettings,
   serviceSettings,
   serveQuietly,
   showLaidOutCarousel,
-} from '../testing/testSupport';
-import { Myapplb } from './xzlbzj';
+} from '../../testing/testSupport';
+import { Myapplb } from '../../Component/xzlbzj';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 

@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import * as fc from 'fast-check';
 
 import { startSampleService, type SampleService } from '../../../sample-service';
-import { ListingState, type FileEntry } from '../index';
+import { ListingState, type FileEntry } from '../../catalogue/index';
 
 // Property runs are bounded by their number, not by time; a loaded machine only slows them.
 jest.setTimeout(60_000);

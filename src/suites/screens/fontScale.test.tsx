@@ -5,12 +5,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, type TextStyle } from 'react-native';
 
-import { entryAt } from '../../sample-service';
-import type { FileEntry } from '../catalogue';
-import { NavigationBar } from './Component';
-import { ResultList } from './search/ResultList';
-import { renderWithSettings, serviceSettings, serveQuietly } from '../testing/testSupport';
-import { footerTexts } from '../catalogue/texts';
+import { entryAt } from '../../../sample-service';
+import type { FileEntry } from '../../catalogue';
+import { NavigationBar } from '../../Component/Component';
+import { ResultList } from '../../Component/search/ResultList';
+import { renderWithSettings, serviceSettings, serveQuietly } from '../../testing/testSupport';
+import { footerTexts } from '../../catalogue/texts';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 

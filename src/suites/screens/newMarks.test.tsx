@@ -4,21 +4,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { entryAt } from '../../sample-service';
-import { type FileEntry, savedListingKey } from '../catalogue';
-import { folderAddress } from '../catalogue/categories';
-import { memoryStorage } from '../platform/storage';
+import { entryAt } from '../../../sample-service';
+import { type FileEntry, savedListingKey } from '../../catalogue';
+import { folderAddress } from '../../catalogue/categories';
+import { memoryStorage } from '../../platform/storage';
 import {
   recordingSharer,
   renderWithSettings,
   serviceSettings,
   serveQuietly,
-} from '../testing/testSupport';
-import { NavigationBar } from './Component';
-import { SearchScreen } from './search/SearchScreen';
-import type { CatalogueSettings } from './settings/CatalogueSettings';
-import { ShareNotice } from './share/ShareNotice';
-import { copiedText } from '../catalogue/texts';
+} from '../../testing/testSupport';
+import { NavigationBar } from '../../Component/Component';
+import { SearchScreen } from '../../Component/search/SearchScreen';
+import type { CatalogueSettings } from '../../Component/settings/CatalogueSettings';
+import { ShareNotice } from '../../Component/share/ShareNotice';
+import { copiedText } from '../../catalogue/texts';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const folder = 'b0c2n1ugf';

@@ -3,7 +3,7 @@
 // and never posts twice; the next trigger then loads the page as if nothing had happened.
 
 import type { Fault } from '../../../sample-service';
-import { ListingState } from '../index';
+import { ListingState } from '../../catalogue/index';
 import { folder, pageOfEntries, pageSize, serveWireFolder } from '../../testing/wireFolder';
 
 /** Short enough to keep stalled rows quick, long enough for any loopback cycle. */

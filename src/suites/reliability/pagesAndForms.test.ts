@@ -18,7 +18,7 @@ import {
   scrapeFolderParams,
   scrapeWithPatterns,
   type FolderParams,
-} from '../index';
+} from '../../catalogue/index';
 
 // Property runs are bounded by their number, not by time; a loaded machine only slows them.
 jest.setTimeout(60_000);

@@ -12,17 +12,17 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { Image } from 'expo-image';
 
-import { entryAt } from '../../sample-service';
-import { AnnouncementsContext } from './announce/announce';
-import { ProgressRing } from './ring/ProgressRing';
+import { entryAt } from '../../../sample-service';
+import { AnnouncementsContext } from '../../Component/announce/announce';
+import { ProgressRing } from '../../Component/ring/ProgressRing';
 import {
   renderWithSettings,
   serviceSettings,
   serveQuietly,
   showLaidOutCarousel,
-} from '../testing/testSupport';
-import { Myapplb } from './xzlbzj';
-import { footerTexts } from '../catalogue/texts';
+} from '../../testing/testSupport';
+import { Myapplb } from '../../Component/xzlbzj';
+import { footerTexts } from '../../catalogue/texts';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const endText = footerTexts.end;

@@ -19,8 +19,8 @@ import {
   Novel_software,
   television_software,
   Utility_software,
-} from '../body_page';
-import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
+} from '../../Component/body_page';
+import { CatalogueSettingsContext } from '../../Component/settings/CatalogueSettings';
 import { serviceSettings, serveQuietly } from '../../testing/testSupport';
 import { footerTexts } from '../../catalogue/texts';
 
