@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { bannerHost } from '../../platform/config';
-import { defaultCatalogueSettings } from '../settings/CatalogueSettings';
-import { RotationChart } from '../Component';
+import { defaultCatalogueSettings } from '../../Component/settings/CatalogueSettings';
+import { RotationChart } from '../../Component/Component';
 import {
   recordingConsole,
   recordingUrlHandler,
