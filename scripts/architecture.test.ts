@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import { importCircles, importGraph, sourceFiles } from './importGraph';
 
@@ -73,5 +74,25 @@ describe('the import graph', () => {
     ],
   ])('%s', (_rule, from, to) => {
     expect(importsBetween(from, to)).toEqual([]);
+  });
+
+  it("keeps the app's tests beside their code, and the suites of more than one module together", () => {
+    // A unit test is named after the module it tests, or after its folder's index, and sits
+    // beside it; a test of more than one module belongs in src/suites/.
+    const stray = [...graph.keys()].filter((file) => {
+      if (!file.startsWith('src/') || !isTest(file) || file.startsWith('src/suites/')) return false;
+      const folder = dirname(file);
+      const name = basename(file).replace(/\.test\.tsx?$/, '');
+      const stems = [
+        join(folder, name),
+        ...(basename(folder) === name ? [join(folder, 'index')] : []),
+      ];
+      return !stems.some((stem) =>
+        ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.js'].some((ending) =>
+          existsSync(join(root, stem + ending)),
+        ),
+      );
+    });
+    expect(stray).toEqual([]);
   });
 });
