@@ -15,7 +15,7 @@ import { Text } from 'react-native-paper';
 import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
 import { type Footer, footerTexts } from '../catalogue/texts';
 import { useAnnouncedOnIos } from './announce/announce';
-import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
+import { CatalogueSettingsContext } from './settings/CatalogueSettings';
 import { FileRow } from './rows/FileRow';
 import { useRowLook } from './rows/rowLook';
 import { ListingNotice } from './listing/ListingNotice';

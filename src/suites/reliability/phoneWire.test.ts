@@ -4,7 +4,12 @@
 // nothing of the cut reply is shown or saved; the next trigger then loads the page.
 
 import type { Fault } from '../../../sample-service';
-import { Catalogue, decodeSavedListing, savedListingKey, type KeyValueStorage } from '../../catalogue/index';
+import {
+  Catalogue,
+  decodeSavedListing,
+  savedListingKey,
+  type KeyValueStorage,
+} from '../../catalogue/index';
 import { folder, pageOfEntries, serveWireFolder } from '../../testing/wireFolder';
 
 const timeoutMs = 1500;
