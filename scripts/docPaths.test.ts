@@ -72,3 +72,8 @@ it('reads the project for file names', () => {
   expect(fileNames).toContain('main.tsx');
   expect(fileNames).toContain('firstPaint.ts');
 });
+
+it('keeps the README a map, its detail in docs/', () => {
+  const words = readFileSync(join(root, 'README.md'), 'utf8').split(/\s+/).filter(Boolean);
+  expect(words.length).toBeLessThanOrEqual(2000);
+});
