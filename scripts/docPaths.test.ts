@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
+import { followWorkerFile, serviceWorkerFile } from './serviceWorkerFile';
+
 const root = join(__dirname, '..');
 const pages = [
   'README.md',
@@ -14,15 +16,20 @@ const pages = [
 const topLevel = new Set(readdirSync(root));
 const fileEndings = /\.(ts|tsx|js|json|md|png|html|webmanifest)$/;
 
-/** Every file name of the project (node_modules aside), for names given without their folder. */
-const fileNames = new Set(
-  [...topLevel]
+/**
+ * Every file name of the project (node_modules aside), for names given without their folder, and
+ * the files the web export writes beside the page.
+ */
+const fileNames = new Set([
+  serviceWorkerFile,
+  followWorkerFile,
+  ...[...topLevel]
     .filter((name) => name !== 'node_modules' && !name.startsWith('.'))
     .flatMap((name) =>
       statSync(join(root, name)).isDirectory() ? allFiles(join(root, name)) : [name],
     )
     .map((path) => basename(path)),
-);
+]);
 
 function allFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

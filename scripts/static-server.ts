@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { serviceWorkerFile } from './serviceWorkerFile';
+import { followWorkerFile, serviceWorkerFile } from './serviceWorkerFile';
 
 export interface StaticServer {
   url: string;
@@ -74,9 +74,10 @@ function send(res: http.ServerResponse, status: number, text: string): void {
 
 function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The page and its service worker must be fetched again after a new export; hashed bundles
-  // may be cached.
-  const fresh = file.endsWith('.html') || path.basename(file) === serviceWorkerFile;
+  // The page and its service worker (with the part it loads) must be fetched again after a new
+  // export; hashed bundles may be cached.
+  const fresh =
+    file.endsWith('.html') || [serviceWorkerFile, followWorkerFile].includes(path.basename(file));
   const cache = fresh ? 'no-cache' : 'public, max-age=3600';
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
   if (req.method === 'HEAD') {

@@ -28,6 +28,7 @@ import {
 import { Carousel } from './carousel/Carousel';
 import { categories, type Category, folderAddress } from '../catalogue/categories';
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
+import { useOpenedCategory } from './follow/useFollowing';
 import { useAppTheme } from './theme/theme';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
@@ -145,6 +146,7 @@ const initialLayout = { width: Dimensions.get('window').width };
  */
 export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
   const [index, setIndex] = useState(0);
+  useOpenedCategory(setIndex);
   const renderTabBar = useCallback(
     (props: TabBarProps) => <CategoryStrip {...props} end={stripEnd} />,
     [stripEnd],
