@@ -44,6 +44,7 @@ const phoneProject = (platform) => ({
     // The screens, and the addresses as the phones' development server gives them.
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/src/platform/*.test.ts',
+    '<rootDir>/src/notices/*.test.ts',
   ],
 });
 

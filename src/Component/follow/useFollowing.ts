@@ -10,7 +10,7 @@ import {
   perSettings,
 } from '../settings/CatalogueSettings';
 import { type FollowState, Following } from './Following';
-import { runFollowCheck } from '../../followCheck';
+import { runFollowCheck } from '../../notices/followCheck';
 
 const followingOf = perSettings(
   (settings) =>

@@ -13,7 +13,7 @@ import { folderHost, iconBase, listEndpoint } from '../../platform/config';
 import { handoffKey } from '../../shell/pageShell';
 import { type EntrySharer, systemSharer } from '../../platform/share';
 import * as systemUrlHandler from '../../platform/urlHandler';
-import { listingStorage, type NoticePlatform, noticePlatform } from '../../notices';
+import { listingStorage, type NoticePlatform, noticePlatform } from '../../notices/notices';
 
 export type UrlHandler = {
   canOpenURL(address: string): Promise<boolean>;

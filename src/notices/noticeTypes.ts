@@ -1,7 +1,7 @@
 // What following needs of the platform, on phones and in the browser alike.
 
-import type { KeyValueStorage } from './catalogue';
-import type { Notice } from './catalogue/follow';
+import type { KeyValueStorage } from '../catalogue';
+import type { Notice } from '../catalogue/follow';
 
 export type NoticePlatform = {
   /** Whether checks run while the app is closed; when not, only while it is open. */

@@ -4,18 +4,18 @@
 // time it comes back into view. The check's state lives in IndexedDB, which the worker can read,
 // and every saved listing is copied there as it is saved, since the worker has no local storage.
 
-import type { KeyValueStorage } from './catalogue';
-import type { Notice } from './catalogue/follow';
-import { savedListingKey } from './catalogue/savedListing';
-import { checkDatabase, idbStorage } from './idbStorage.web';
+import type { KeyValueStorage } from '../catalogue';
+import type { Notice } from '../catalogue/follow';
+import { savedListingKey } from '../catalogue/savedListing';
+import { checkDatabase, idbStorage } from '../platform/idbStorage.web';
 import type { NoticePlatform } from './noticeTypes';
-import { deviceStorage } from './platform/storage';
+import { deviceStorage } from '../platform/storage';
 import {
   categoryParam,
   openCategoryMessage,
   periodicMinIntervalMs,
   periodicTag,
-} from './webFollowing';
+} from '../platform/webFollowing';
 
 export type { NoticePlatform };
 

@@ -7,11 +7,11 @@ import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import type { Notice } from './catalogue/follow';
-import { folderHost, listEndpoint } from './platform/config';
+import type { Notice } from '../catalogue/follow';
+import { folderHost, listEndpoint } from '../platform/config';
 import { runFollowCheck } from './followCheck';
 import type { NoticePlatform } from './noticeTypes';
-import { deviceStorage } from './platform/storage';
+import { deviceStorage } from '../platform/storage';
 
 export type { NoticePlatform };
 

@@ -1,12 +1,12 @@
-import { encodeSavedListing, savedListingKey } from './catalogue';
-import { categoriesAt, encodeFollowed, followedKey, readFirstListPage } from './catalogue/follow';
-import { folderHost } from './platform/config';
+import { encodeSavedListing, savedListingKey } from '../catalogue';
+import { categoriesAt, encodeFollowed, followedKey, readFirstListPage } from '../catalogue/follow';
+import { folderHost } from '../platform/config';
 import { noticePlatform } from './notices';
-import { deviceStorage } from './platform/storage';
-import { serveQuietly } from './testing/testSupport';
+import { deviceStorage } from '../platform/storage';
+import { serveQuietly } from '../testing/testSupport';
 
 const { double } =
-  jest.requireActual<typeof import('../jest/noticeModules')>('../jest/noticeModules');
+  jest.requireActual<typeof import('../../jest/noticeModules')>('../../jest/noticeModules');
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const utility = 'b0c2n1ugf';

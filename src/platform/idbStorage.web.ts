@@ -1,7 +1,7 @@
 // A key-value storage in IndexedDB, which the page and its service worker both reach (a worker
 // has no local storage): it holds what the web app's background check reads.
 
-import type { KeyValueStorage } from './catalogue';
+import type { KeyValueStorage } from '../catalogue';
 
 const storeName = 'values';
 

@@ -4,9 +4,9 @@
 // that notice's category.
 
 import { folderHost, listEndpoint } from '../platform/config';
-import { runFollowCheck } from '../followCheck';
-import { checkDatabase, idbStorage } from '../idbStorage.web';
-import { categoryParam, openCategoryMessage, periodicTag } from '../webFollowing';
+import { runFollowCheck } from './followCheck';
+import { checkDatabase, idbStorage } from '../platform/idbStorage.web';
+import { categoryParam, openCategoryMessage, periodicTag } from '../platform/webFollowing';
 
 /** The little of the worker's scope used here (the project's types are the page's). */
 type WindowClient = { focus(): Promise<unknown>; postMessage(message: unknown): void };

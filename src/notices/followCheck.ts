@@ -1,8 +1,8 @@
 // One check of the followed categories against the app's addresses, as a background run or an
 // open app starts it.
 
-import { categoriesAt, checkFollowed, type CheckResult } from './catalogue/follow';
-import type { HttpOptions } from './catalogue';
+import { categoriesAt, checkFollowed, type CheckResult } from '../catalogue/follow';
+import type { HttpOptions } from '../catalogue';
 import type { NoticePlatform } from './noticeTypes';
 
 export function runFollowCheck(
