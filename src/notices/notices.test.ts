@@ -5,8 +5,9 @@ import { noticePlatform } from './notices';
 import { deviceStorage } from '../platform/storage';
 import { serveQuietly } from '../testing/testSupport';
 
-const { double } =
-  jest.requireActual<typeof import('../../jest/noticeModules')>('../../jest/noticeModules');
+const { double } = jest.requireActual<typeof import('../../jest/noticeModules')>(
+  '../../jest/noticeModules',
+);
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const utility = 'b0c2n1ugf';

@@ -1,7 +1,6 @@
 // A key-value storage in IndexedDB, which the page and its service worker both reach (a worker
-// has no local storage): it holds what the web app's background check reads.
-
-import type { KeyValueStorage } from '../catalogue';
+// has no local storage): it holds what the web app's background check reads. It has the shape of
+// the catalogue's `KeyValueStorage` without importing it: the platform sits below what uses it.
 
 const storeName = 'values';
 
@@ -38,14 +37,14 @@ function run<T>(
 }
 
 /** The storage kept in the IndexedDB database `name`. */
-export function idbStorage(name: string): KeyValueStorage {
+export function idbStorage(name: string) {
   const open = opener(name);
   return {
-    getItem: async (key) => {
+    getItem: async (key: string): Promise<string | null> => {
       const value = await run(open, 'readonly', (store) => store.get(key));
       return typeof value === 'string' ? value : null;
     },
-    setItem: (key, value) =>
+    setItem: (key: string, value: string): Promise<void> =>
       run(open, 'readwrite', (store) => store.put(value, key)).then(() => undefined),
   };
 }
