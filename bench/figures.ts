@@ -6,6 +6,7 @@ import { firstRowsFigure } from './firstRows';
 import { inputScrollFigure } from './inputScroll';
 import { laterLaunchFigure } from './laterLaunch';
 import { memoryFigure } from './memory';
+import { phoneListFigure } from './phoneList';
 import { requestsFigure } from './requests';
 import { scrapeFigure } from './scraping';
 import { scrollFigure } from './scrolling';
@@ -21,4 +22,5 @@ export const figures: readonly Figure[] = [
   bundleFigure,
   laterLaunchFigure,
   searchFigure,
+  phoneListFigure,
 ];

@@ -4,7 +4,7 @@ import { basename, dirname, join } from 'node:path';
 import { importCircles, importGraph, sourceFiles } from './importGraph';
 
 const root = join(__dirname, '..');
-const folders = ['src', 'sample-service', 'bench', 'scripts', 'e2e', 'plugins'];
+const folders = ['src', 'sample-service', 'bench', 'scripts', 'e2e', 'plugins', 'renderer'];
 const graph = importGraph(
   root,
   folders.flatMap((folder) => sourceFiles(root, folder)),

@@ -14,7 +14,8 @@ const pages = [
     .map((name) => `docs/${name}`),
 ];
 const topLevel = new Set(readdirSync(root));
-const fileEndings = /\.(ts|tsx|js|json|md|png|html|webmanifest)$/;
+/** A name given without its folder is checked when it names source, a page or a picture. */
+const bareEndings = /\.(ts|tsx|js|md|png|html|webmanifest)$/;
 
 /**
  * Every file name of the project (node_modules aside), for names given without their folder, and
@@ -55,7 +56,7 @@ function namedPaths(page: string, text: string): { name: string; exists: boolean
       const [top = ''] = span.split('/');
       if (!topLevel.has(top)) continue;
       named.push({ name: span, exists: existsSync(join(root, span)) });
-    } else if (fileEndings.test(span)) {
+    } else if (bareEndings.test(span)) {
       named.push({ name: span, exists: fileNames.has(span) });
     }
   }

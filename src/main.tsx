@@ -58,7 +58,9 @@ const Home = memo(function Home({ covered, onSearch, onFollow, choosing }: HomeP
     <View style={styles.screen} aria-hidden={covered}>
       <AnnouncementsContext.Provider value={!covered}>
         <View style={styles.banner}>
-          <RotationChart />
+          <View style={styles.bannerInset}>
+            <RotationChart />
+          </View>
         </View>
         <View style={styles.categories}>
           <NavigationBar stripEnd={searchButton} />
@@ -141,8 +143,13 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
+  // The regions share the height 2:6 from a basis of nothing; a padding on a region would be
+  // added to its share, so the banners' inset sits inside their region.
   banner: {
     flex: 2,
+  },
+  bannerInset: {
+    flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 3,
