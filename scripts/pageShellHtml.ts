@@ -10,10 +10,10 @@ import { webFontFamily } from '../src/Component/theme/webFonts';
 import { pageShellId } from '../src/shell/pageShell';
 
 /**
- * Where the list starts: below the banner region (a quarter of the page's height) and the tab
- * strip. A browser test holds the rows drawn here to the app's own.
+ * Where the list starts: below the banner region (a quarter of the page's height, the banners'
+ * inset inside it) and the tab strip. A browser test holds the rows drawn here to the app's own.
  */
-const listTop = 'calc(25% + 52.5px)';
+const listTop = 'calc(25% + 48px)';
 
 /**
  * The page behind the first paint, before the app sets it: the dark theme's screen colour when
