@@ -18,7 +18,7 @@ import {
   wheel,
 } from './app';
 import { expect, test } from './fixtures';
-import { categoryFailedText } from '../src/catalogue/texts';
+import { footerTexts as appFooters } from '../src/catalogue/texts';
 
 const nameAt = (index: number) => entryAt(utility.folder, index).name_all;
 
@@ -103,7 +103,10 @@ test('out of reach, the search finds the saved rows, marked as the last visit, a
 
   // The service answers again: the folder's live entries take the saved ones' place.
   await page.unroute(`${serviceOrigin()}/**`);
-  await page.getByRole('button', { name: categoryFailedText(utility.label) }).tap();
+  // Every folder is out of reach: one line names them all, and retries them all.
+  await page
+    .getByRole('button', { name: new RegExp(`^${utility.label}、.*：${appFooters.failed}$`) })
+    .tap();
   await expect(page.getByText(/上次访问/)).toHaveCount(0);
   await expect(result).toHaveCount(1);
 });

@@ -11,6 +11,7 @@ import { Dimensions } from 'react-native';
 
 import { entryText } from '../../src/catalogue/entryText';
 import { entryRow } from '../../src/catalogue/entryRow';
+import { footerTexts } from '../../src/catalogue/texts';
 import { rowHeightAt } from '../../src/Component/rows/rowLook';
 import { Myapplb } from '../../src/Component/xzlbzj';
 import { failingFolder, scrolledFolder } from '../replay';
@@ -108,7 +109,7 @@ describe('a folder list', () => {
   it('shows the retry footer after a failed first load, and loads when it is pressed', () => {
     const { root, network } = showFolder(failingFolder.path);
     const [retry] = withProp(root, 'accessibilityRole', 'button').filter(
-      (element) => element.textContent === '加载失败，点击重试',
+      (element) => element.textContent === footerTexts.failed,
     );
     expect(retry).toBeDefined();
     expect(withProp(root, 'accessibilityLabel', /^下载 /)).toHaveLength(0);

@@ -13,7 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
-import { type Footer, footerTexts } from '../catalogue/texts';
+import { emptyFolderText, type Footer, footerTexts } from '../catalogue/texts';
 import { useAnnouncedOnIos } from './announce/announce';
 import { CatalogueSettingsContext } from './settings/CatalogueSettings';
 import { FileRow } from './rows/FileRow';
@@ -74,7 +74,7 @@ function footerContent(footer: Footer, text: string, retry: () => void) {
       </Pressable>
     );
   }
-  return <Text>{text}</Text>;
+  return <Text style={styles.endText}>{text}</Text>;
 }
 
 /**
@@ -163,7 +163,12 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const footer = _getMoreWidget(listing, retry);
   if (rows.length === 0) {
-    return <View style={styles.alone}>{footer}</View>;
+    return (
+      <View style={styles.alone}>
+        {!listing.hasMore && <Text style={styles.emptyText}>{emptyFolderText}</Text>}
+        {footer}
+      </View>
+    );
   }
   // Saved rows shown alone always end in the footer, so that a failed first load can be retried.
   const showFooter = savedOnly || rows.length > footerAfterRows;
@@ -205,5 +210,15 @@ const styles = StyleSheet.create({
   },
   footerText: {
     fontSize: 16,
+  },
+  // Clear of the screen's bottom edge (the safe area is the home screen's), as the loading
+  // footer's own padding keeps it.
+  endText: {
+    paddingTop: 10,
+    paddingBottom: 24,
+  },
+  emptyText: {
+    fontSize: 16,
+    paddingBottom: 8,
   },
 });

@@ -14,6 +14,9 @@ export type Footer = keyof typeof footerTexts;
 /** Above saved rows shown because the folder could not be read; `when` as `visitTime` gives it. */
 export const lastVisitText = (when: string) => `无法连接，以下是上次访问（${when}）时的内容`;
 
+/** What an empty folder says above its end text. */
+export const emptyFolderText = '这个分类还没有软件';
+
 /** Above the rows a refresh could not replace. */
 export const refreshFailedText = '刷新失败，以下仍是刷新前的内容';
 
@@ -44,8 +47,9 @@ export const matchCountText = (count: number) =>
 /** How many of the categories the search has read to their ends. */
 export const readCountText = (done: number, all: number) => `已读完 ${done}/${all} 个分类`;
 
-/** The search's retry of one category that failed. */
-export const categoryFailedText = (title: string) => `${title}：${footerTexts.failed}`;
+/** The search's one retry of the categories that failed, named in tab order. */
+export const failedCategoriesText = (titles: readonly string[]) =>
+  `${titles.join('、')}：${footerTexts.failed}`;
 
 /** The caption of a search result from the last visit's saved rows. */
 export const savedResultCaption = (title: string, when: string) => `${title} · 上次访问（${when}）`;
