@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../../catalogue';
 import { firstFolder, folderAddress } from '../../catalogue/categories';
 import { folderHost, iconBase, listEndpoint } from '../../platform/config';
-import { type NetworkReturns, systemNetworkReturns } from '../../networkReturns';
+import { type NetworkReturns, systemNetworkReturns } from '../../platform/networkReturns';
 import { handoffKey } from '../../shell/pageShell';
 import { type EntrySharer, systemSharer } from '../../platform/share';
 import * as systemUrlHandler from '../../platform/urlHandler';

@@ -6,19 +6,19 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { AppStateStatus } from 'react-native';
 
-import { entryAt } from '../../sample-service';
-import { encodeSavedListing, type FileEntry, savedListingKey } from '../catalogue';
-import { firstFolder, folderAddress } from '../catalogue/categories';
-import { footerTexts } from '../catalogue/texts';
-import { MyApp } from '../main';
-import { type NetworkSources, phoneNetworkReturns } from '../networkReturns';
-import { memoryStorage } from '../platform/storage';
+import { entryAt } from '../../../sample-service';
+import { encodeSavedListing, type FileEntry, savedListingKey } from '../../catalogue';
+import { firstFolder, folderAddress } from '../../catalogue/categories';
+import { footerTexts } from '../../catalogue/texts';
+import { MyApp } from '../../main';
+import { type NetworkSources, phoneNetworkReturns } from '../../platform/networkReturns';
+import { memoryStorage } from '../../platform/storage';
 import {
   pageRequests,
   renderWithSettings,
   serviceSettings,
   serveQuietly,
-} from '../testing/testSupport';
+} from '../../testing/testSupport';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const lastVisit = /^无法连接，以下是上次访问（.+）时的内容$/;
