@@ -5,6 +5,7 @@ import type { Figure } from './figure';
 import { firstRowsFigure } from './firstRows';
 import { inputScrollFigure } from './inputScroll';
 import { laterLaunchFigure } from './laterLaunch';
+import { lighthouseFigure } from './lighthouse';
 import { memoryFigure } from './memory';
 import { requestsFigure } from './requests';
 import { scrapeFigure } from './scraping';
@@ -21,4 +22,5 @@ export const figures: readonly Figure[] = [
   bundleFigure,
   laterLaunchFigure,
   searchFigure,
+  lighthouseFigure,
 ];
