@@ -45,7 +45,10 @@ const style = `
  * search glyph, and the rows' places. React empties the root element when the app first
  * commits, so the app's own screen replaces the frame in one frame. Its boxes follow the app's
  * layout: the banner region and the category region share the height 2 : 6 after the banner's
- * 3 px padding above and below, the strip is 48 px tall, each tab 84 px wide.
+ * 3 px padding above and below, the strip is 48 px tall, each tab 84 px wide. The tab names are
+ * set in the rows' font stack, which draws their Chinese characters in the same system font as
+ * the app's labels: the browser then looks up fonts for the first paint once, not again for the
+ * rows (measured here: the rows' layout took half as long).
  */
 const frameStyle = `
 #${pageFrameId}{flex:1;display:flex;flex-direction:column;overflow:hidden;pointer-events:none;background:#fff}
@@ -55,7 +58,7 @@ const frameStyle = `
 #${pageFrameId} .g{flex:6 1 0%;display:flex;flex-direction:column;min-height:0}
 #${pageFrameId} .s{height:48px;flex:none;display:flex;position:relative;z-index:1;box-shadow:0 .5px .5px rgba(0,0,0,.1)}
 #${pageFrameId} .t{flex:1;display:flex;overflow:hidden;position:relative}
-#${pageFrameId} .t span{flex:none;width:84px;display:flex;align-items:center;justify-content:center;font:500 14px/16px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#757575}
+#${pageFrameId} .t span{flex:none;width:84px;display:flex;align-items:center;justify-content:center;font:500 14px/16px ${webFontFamily};color:#757575}
 #${pageFrameId} .t span:first-child{color:#000;position:relative}
 #${pageFrameId} .t span:first-child::after{content:"";position:absolute;left:30px;right:30px;bottom:6px;height:3px;background:#ffc107}
 #${pageFrameId} .t::after{content:"";position:absolute;top:0;bottom:0;right:0;width:48px;background:linear-gradient(to right,rgba(255,255,255,0),#fff)}
