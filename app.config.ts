@@ -1,6 +1,6 @@
 // The app's native configuration, read by Expo when it bundles, prebuilds or builds. It reads the
-// same EXPO_PUBLIC_* address settings as src/config.ts: the hosts those name with http:// are the
-// only ones the native builds allow plain http to, and a store build's production profile stops
+// same EXPO_PUBLIC_* address settings as src/config.ts: the hosts the app fetches from that those
+// name with http:// are the only ones the native builds allow plain http to, and a store build's production profile stops
 // while an address is still the sample service's.
 import type { ExpoConfig } from 'expo/config';
 
@@ -10,9 +10,16 @@ import { readAddresses, type Settings } from './src/addressSettings';
 /** The theme's screen colours (src/Component/theme/theme.tsx), for what shows before the app draws. */
 const screen = { light: '#FFFFFF', dark: '#1C1B1F' };
 
-/** The hosts of the addresses that use plain http, each once. */
+/** The light theme's primary colour, behind the icon's mark (scripts/appIcons.ts). */
+const iconBackground = '#6750A4';
+
+/**
+ * The hosts the app itself fetches from over plain http, each once. The outside site is only
+ * handed to the browser, so it needs no exception of the app's.
+ */
 function httpHosts(settings: Settings): string[] {
-  const hosts = Object.values(readAddresses(settings))
+  const { outsideSite: _opened, ...fetched } = readAddresses(settings);
+  const hosts = Object.values(fetched)
     .filter((address) => URL.canParse(address))
     .map((address) => new URL(address))
     .filter((url) => url.protocol === 'http:')
@@ -20,11 +27,28 @@ function httpHosts(settings: Settings): string[] {
   return [...new Set(hosts)];
 }
 
+/**
+ * The build's number in the stores (Android's versionCode, iOS's CFBundleVersion), from
+ * CATALOGUE_BUILD_NUMBER; 1 when unset. EAS builds number themselves (eas.json) over this.
+ */
+function buildNumber(settings: Settings): number {
+  const setting = settings.CATALOGUE_BUILD_NUMBER;
+  if (setting === undefined || setting === '') return 1;
+  const number = Number(setting);
+  if (!/^\d+$/.test(setting) || number < 1 || number > 2_100_000_000) {
+    throw new Error(
+      `CATALOGUE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not ${JSON.stringify(setting)}.`,
+    );
+  }
+  return number;
+}
+
 export function appConfig(settings: Settings): ExpoConfig {
   if (settings.EAS_BUILD_PROFILE === 'production') {
     const refusal = releaseRefusal(settings);
     if (refusal !== undefined) throw new Error(refusal);
   }
+  const build = buildNumber(settings);
   return {
     name: 'Software Catalogue',
     slug: 'software-catalogue',
@@ -35,13 +59,15 @@ export function appConfig(settings: Settings): ExpoConfig {
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'dev.softwarecatalogue.app',
+      buildNumber: String(build),
     },
     android: {
       package: 'dev.softwarecatalogue.app',
+      versionCode: build,
+      // The mark over the theme's primary colour (scripts/appIcons.ts draws the images).
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: iconBackground,
         foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
@@ -76,6 +102,7 @@ export function appConfig(settings: Settings): ExpoConfig {
       ['./plugins/withThemeWindow', screen],
       ['./plugins/withCleartextHosts', { hosts: httpHosts(settings) }],
       './plugins/withReleaseCheck',
+      './plugins/withReleaseSigning',
     ],
   };
 }

@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-const { absentOnPhones } = require('./jest/phone/globals');
+const { absentMembers, absentOnPhones } = require('./jest/phone/globals');
 
 const notOnPhones = (name) =>
   `phones have no ${name}: keep it to .web files, or take it from an SDK-pinned Expo module`;
@@ -40,6 +40,16 @@ module.exports = defineConfig([
         ...['globalThis', 'global', 'window', 'self'].flatMap((object) =>
           absentOnPhones.map((property) => ({ object, property, message: notOnPhones(property) })),
         ),
+        // Members of the built-ins Hermes lacks, where their names tell them apart.
+        {
+          property: 'toSorted',
+          message: 'Hermes has no toSorted: sort a copy ([...items].sort())',
+        },
+        ...absentMembers.Symbol.map((property) => ({
+          object: 'Symbol',
+          property,
+          message: `Hermes has no Symbol.${property}`,
+        })),
       ],
     },
   },

@@ -1,7 +1,18 @@
-// Metro configuration: Expo's defaults, with Paper's icon set left out of the bundle.
+// Metro configuration: Expo's defaults, with the inlined settings in the cache key and Paper's
+// icon set left out of the bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// babel-preset-expo writes each EXPO_PUBLIC_* value into the modules that read it, but Metro's
+// transform cache key does not hold them: a build reusing the cache (on CI, `export:embed` keeps
+// it despite --reset-cache) would carry the addresses of whichever build came before. Expo has
+// read the .env files into the environment by the time this runs, so their values count too.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${JSON.stringify(inlined)}`;
 
 // No screen shows a Paper icon (the download chip has none and cannot be selected), yet Paper
 // loads the whole Material Community icon set, whose glyph map alone is a fifth of the web

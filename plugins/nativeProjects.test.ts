@@ -1,6 +1,6 @@
 // What the native projects will contain: Expo's prebuild run for real, offline, from the template
 // inside node_modules, on a copy of the app's configuration in a temporary folder, once with the
-// built-in sample addresses and once with https addresses only.
+// built-in sample addresses and once with https addresses for all the app fetches.
 import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
@@ -11,6 +11,8 @@ import { promisify } from 'node:util';
 import { XML } from 'expo/config-plugins';
 
 import { darkTheme, lightTheme } from '../src/Component/theme/theme';
+import { iconColours } from '../scripts/appIcons';
+import { signingSettings } from './withReleaseSigning';
 
 const root = path.resolve(__dirname, '..');
 const appId = 'dev.softwarecatalogue.app';
@@ -20,7 +22,9 @@ const httpsSettings = {
   EXPO_PUBLIC_LIST_ENDPOINT: 'https://files.example.com//filemoreajax.php',
   EXPO_PUBLIC_ICON_BASE: 'https://files.example.com/ico/',
   EXPO_PUBLIC_BANNER_HOST: 'https://publisher.example.com',
-  EXPO_PUBLIC_OUTSIDE_SITE: 'https://outside.example.com',
+  // Only opened in the browser: no exception for it.
+  EXPO_PUBLIC_OUTSIDE_SITE: 'http://outside.example.com',
+  CATALOGUE_BUILD_NUMBER: '42',
 };
 
 /** Prebuilds both platforms into a fresh folder with only `settings` as address settings. */
@@ -34,7 +38,10 @@ async function prebuild(settings: Record<string, string>): Promise<string> {
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const env = Object.fromEntries(
     Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'EAS_BUILD_PROFILE',
+      ([name]) =>
+        !name.startsWith('EXPO_PUBLIC_') &&
+        name !== 'EAS_BUILD_PROFILE' &&
+        name !== 'CATALOGUE_BUILD_NUMBER',
     ),
   );
   await promisify(execFile)(
@@ -89,9 +96,9 @@ afterAll(async () => {
 });
 
 describe.each([
-  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'] },
-  { build: 'https' as const, cleartextHosts: [] },
-])('Android, with the $build addresses', ({ build, cleartextHosts }) => {
+  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'], number: 1 },
+  { build: 'https' as const, cleartextHosts: [], number: 42 },
+])('Android, with the $build addresses', ({ build, cleartextHosts, number }) => {
   const app = (...parts: string[]) => path.join(builds[build], 'android', 'app', ...parts);
   const manifest = async () => (await xml(app('src/main/AndroidManifest.xml'))).manifest as Element;
 
@@ -150,6 +157,46 @@ describe.each([
     expect(gradle).toMatch(/createBundle\\w\*ReleaseJsAndAssets/);
   });
 
+  it('signs a release build with the upload key settings only, never the debug keystore', async () => {
+    const gradle = await readFile(app('build.gradle'), 'utf8');
+    const buildType = (name: string) =>
+      gradle.match(
+        new RegExp(`buildTypes \\{[\\s\\S]*?\\n        ${name} \\{([\\s\\S]*?)\\n        \\}`),
+      )?.[1];
+    expect(buildType('release')).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(buildType('release')).not.toContain('signingConfigs.debug');
+    expect(buildType('debug')).toMatch(/signingConfig signingConfigs\.debug/);
+    for (const setting of signingSettings) {
+      expect(gradle).toContain(`setting('${setting}')`);
+    }
+    // The check runs before a release variant builds anything, and names the settings.
+    expect(gradle).toMatch(/task\.name ==~ \/pre\\w\*ReleaseBuild\//);
+    expect(gradle).toContain("signing.storeFile.name == 'debug.keystore'");
+    expect(gradle).toContain('This release build has no signing key. Set ');
+  });
+
+  it("wears the app's adaptive icon: its mark over the theme's primary colour", async () => {
+    const colours = await values(app('src/main/res/values/colors.xml'), 'color');
+    expect(valueOf(colours, 'iconBackground')).toBe(hex(lightTheme.colors.primary));
+    expect(iconColours).toEqual({
+      primary: hex(lightTheme.colors.primary),
+      accent: hex(lightTheme.app.tabIndicator),
+      mark: '#FFFFFF',
+    });
+    const launcher = await xml(app('src/main/res/mipmap-anydpi-v26/ic_launcher.xml'));
+    const icon = launcher['adaptive-icon'] as Element;
+    expect(Object.keys(icon).filter((key) => key !== '$')).toEqual([
+      'background',
+      'foreground',
+      'monochrome',
+    ]);
+  });
+
+  it(`numbers the build ${number}`, async () => {
+    const gradle = await readFile(app('build.gradle'), 'utf8');
+    expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${number}$`, 'm'));
+  });
+
   it('shows the light and dark theme behind the splash and the navigation bar', async () => {
     const styles = await values(app('src/main/res/values/styles.xml'), 'style');
     const appTheme = children(styles.find((s) => s.$?.name === 'AppTheme') as Element, 'item');
@@ -175,10 +222,15 @@ describe.each([
 });
 
 describe.each([
-  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'] },
-  { build: 'https' as const, cleartextHosts: [] },
-])('iOS, with the $build addresses', ({ build, cleartextHosts }) => {
+  { build: 'sample' as const, cleartextHosts: ['127.0.0.1'], number: '1' },
+  { build: 'https' as const, cleartextHosts: [], number: '42' },
+])('iOS, with the $build addresses', ({ build, cleartextHosts, number }) => {
   const ios = (...parts: string[]) => path.join(builds[build], 'ios', ...parts);
+
+  it(`numbers the build ${number}`, async () => {
+    const info = plist.parse(await readFile(ios('SoftwareCatalogue/Info.plist'), 'utf8'));
+    expect(info.CFBundleVersion).toBe(number);
+  });
 
   it(`excepts ${cleartextHosts.join(', ') || 'no host'} from App Transport Security`, async () => {
     const info = plist.parse(await readFile(ios('SoftwareCatalogue/Info.plist'), 'utf8'));

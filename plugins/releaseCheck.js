@@ -1,7 +1,12 @@
+/* global __dirname */
 // A release build carries its addresses for good. Still pointing at the sample service, on a phone
 // it would only reach the phone itself, so every folder would fail. app.config.ts runs this for a
 // store build's production profile; the native release builds (Gradle's release variants,
 // Xcode's Release configuration) run this file before they bundle the app.
+const path = require('node:path');
+
+const { parseProjectEnv } = require('@expo/env');
+
 const { addressSettings, readAddresses } = require('../src/addressSettings');
 
 const loopback = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
@@ -38,12 +43,26 @@ function releaseRefusal(settings) {
   );
 }
 
+/**
+ * The settings a release bundle of the project in `projectRoot` is made with: `env`, over the
+ * values of the project's .env files as the bundler reads them for a release (production mode,
+ * and none at all when EXPO_NO_DOTENV is set).
+ *
+ * @param {string} projectRoot
+ * @param {import('../src/addressSettings').Settings} env
+ * @returns {import('../src/addressSettings').Settings}
+ */
+function releaseSettings(projectRoot, env) {
+  const files = parseProjectEnv(projectRoot, { mode: 'production', silent: true, systemEnv: env });
+  return { ...files.env, ...env };
+}
+
 if (require.main === module) {
-  const refusal = releaseRefusal(process.env);
+  const refusal = releaseRefusal(releaseSettings(path.join(__dirname, '..'), process.env));
   if (refusal !== undefined) {
     console.error(`error: ${refusal}`);
     process.exit(1);
   }
 }
 
-module.exports = { releaseRefusal };
+module.exports = { releaseRefusal, releaseSettings };

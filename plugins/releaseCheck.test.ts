@@ -1,9 +1,11 @@
 import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { appConfig } from '../app.config';
-import { releaseRefusal } from './releaseCheck';
+import { releaseRefusal, releaseSettings } from './releaseCheck';
 
 const https = {
   EXPO_PUBLIC_FOLDER_HOST: 'https://files.example.com',
@@ -74,6 +76,55 @@ describe('a release build', () => {
   });
 });
 
+describe("a release build's settings, as the bundler reads them", () => {
+  const envFile = (settings: Record<string, string>) =>
+    Object.entries(settings)
+      .map(([name, value]) => `${name}=${value}\n`)
+      .join('');
+
+  it.each([
+    { given: 'https addresses in .env', files: { '.env': envFile(https) }, env: {}, refused: [] },
+    {
+      given: 'https addresses in .env.production.local',
+      files: { '.env.production.local': envFile(https) },
+      env: {},
+      refused: [],
+    },
+    {
+      given: 'https addresses for development only',
+      files: { '.env.development': envFile(https) },
+      env: {},
+      refused: all,
+    },
+    {
+      given: 'the sample service in .env, https in the environment',
+      files: { '.env': 'EXPO_PUBLIC_FOLDER_HOST=http://127.0.0.1:8787\n' },
+      env: https,
+      refused: [],
+    },
+    {
+      given: 'one sample address in .env.local over https in .env',
+      files: {
+        '.env': envFile(https),
+        '.env.local': 'EXPO_PUBLIC_ICON_BASE=http://127.0.0.1:8787/ico/\n',
+      },
+      env: {},
+      refused: ['EXPO_PUBLIC_ICON_BASE'],
+    },
+  ])('with $given refuses $refused', async ({ files, env, refused }) => {
+    const project = await mkdtemp(path.join(os.tmpdir(), 'release-settings-'));
+    try {
+      for (const [name, text] of Object.entries(files)) {
+        await writeFile(path.join(project, name), text);
+      }
+      const refusal = releaseRefusal(releaseSettings(project, env));
+      expect(refusal?.match(/Set (.*) to the real/)?.[1].split(', ') ?? []).toEqual(refused);
+    } finally {
+      await rm(project, { recursive: true });
+    }
+  });
+});
+
 describe('the app config', () => {
   it('refuses a store build of the production profile with the sample addresses', () => {
     expect(() => appConfig({ EAS_BUILD_PROFILE: 'production' })).toThrow(
@@ -106,7 +157,8 @@ describe('the app config', () => {
         EXPO_PUBLIC_LIST_ENDPOINT: 'http://deploy.test:8080//filemoreajax.php',
         EXPO_PUBLIC_OUTSIDE_SITE: 'http://outside.test',
       },
-      hosts: ['deploy.test', 'outside.test'],
+      // The outside site only opens in the browser.
+      hosts: ['deploy.test'],
     },
   ])('allows plain http with $given to $hosts', ({ settings, hosts }) => {
     const plugin = appConfig(settings).plugins?.find(
@@ -114,4 +166,29 @@ describe('the app config', () => {
     );
     expect(plugin).toEqual(['./plugins/withCleartextHosts', { hosts }]);
   });
+
+  it('builds the store profile it checks, which EAS numbers itself', async () => {
+    const eas = JSON.parse(await readFile(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+
+  it.each([
+    { setting: undefined, code: 1 },
+    { setting: '', code: 1 },
+    { setting: '42', code: 42 },
+  ])('numbers a build with CATALOGUE_BUILD_NUMBER $setting as $code', ({ setting, code }) => {
+    const config = appConfig({ CATALOGUE_BUILD_NUMBER: setting });
+    expect([config.android?.versionCode, config.ios?.buildNumber]).toEqual([code, String(code)]);
+  });
+
+  it.each(['0', '-3', '1.5', '12a', ' 7', '2100000001'])(
+    'refuses the build number %j, naming the setting',
+    (setting) => {
+      expect(() => appConfig({ CATALOGUE_BUILD_NUMBER: setting })).toThrow(
+        `CATALOGUE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not ${JSON.stringify(setting)}.`,
+      );
+    },
+  );
 });

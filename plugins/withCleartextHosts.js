@@ -1,5 +1,6 @@
-// Plain http only to the hosts the build's addresses name with http:// (the sample service, a
-// test deployment); the real service is https, and an https-only build allows no plain http.
+// Plain http only to the hosts the app fetches from that the build's addresses name with http://
+// (the sample service, a test deployment; app.config.ts picks them); the real service is https,
+// and an https-only build allows no plain http.
 // Android: a network security configuration for the app, with cleartext permitted per host.
 // The debug builds keep their own one permitting all plain http, as their manifests already do,
 // for the development server on whichever address the device reaches it at.

@@ -17,7 +17,23 @@ export function canOpenURL(address: string): Promise<boolean> {
 }
 
 /**
- * Hands the address, unchanged, to the system and answers whether it was taken.
+ * How long iOS has to refuse the in-app browser. There its promise settles only when the user
+ * closes the browser, while a refusal (another browser on screen, an address it cannot show)
+ * comes back at once; once this has passed without one, the browser is on screen.
+ */
+export const iosRefusalWindowMs = 300;
+
+/** Whether the in-app browser took the address, answered once it is on screen. */
+function openInBrowser(address: string): Promise<boolean> {
+  const taken = WebBrowser.openBrowserAsync(address).then((result) => result.type !== 'locked');
+  if (Platform.OS !== 'ios') return taken;
+  const shown = new Promise<boolean>((resolve) => setTimeout(resolve, iosRefusalWindowMs, true));
+  return Promise.race([taken, shown]);
+}
+
+/**
+ * Hands the address, unchanged, to the system and answers whether it was taken, as soon as it
+ * was (not when the browser is closed again).
  *
  * On the web the new tab is opened synchronously, inside the caller's tap, so that popup
  * blockers let it through. With 'noopener' the browser never returns the new window, so a
@@ -29,7 +45,7 @@ export function openURL(address: string): Promise<boolean> {
     return Promise.resolve(true);
   }
   if (isWebAddress(address)) {
-    return WebBrowser.openBrowserAsync(address).then((result) => result.type !== 'locked');
+    return openInBrowser(address);
   }
   return Linking.openURL(address).then(() => true);
 }

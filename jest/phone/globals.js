@@ -215,6 +215,48 @@ const modules = [
 /** Metro hands every module `global`, the global object, as a parameter of its own. */
 const bundler = ['global'];
 
+/**
+ * Members of the language's built-ins that Node has and Hermes V1 lacks, by where they sit (the
+ * Hermes test holds this list to the engine itself). The environment removes them, so code that
+ * calls one fails here as it would on a phone. Members named by symbols are left alone: the engine
+ * itself relies on its well-known symbols, wherever they are read from. So are Error's stack hooks,
+ * which Jest reads.
+ */
+const absentMembers = {
+  Symbol: ['species', 'unscopables'],
+  'Array.prototype': ['toSorted'],
+  'TypedArray.prototype': ['toReversed', 'toSorted', 'with'],
+  'ArrayBuffer.prototype': ['maxByteLength', 'resizable', 'resize'],
+  'RegExp.prototype': ['compile', 'unicodeSets'],
+  'String.prototype': [
+    'anchor',
+    'big',
+    'blink',
+    'bold',
+    'fontcolor',
+    'fontsize',
+    'fixed',
+    'italics',
+    'link',
+    'small',
+    'strike',
+    'sub',
+    'sup',
+  ],
+};
+
+/**
+ * What `Intl` holds in Hermes V1 on phones (its command-line tool for Linux has no `Intl`):
+ * collation, date and number formatting and the locale lists, without their range formatting.
+ */
+const phoneIntl = {
+  members: ['Collator', 'DateTimeFormat', 'NumberFormat', 'getCanonicalLocales'],
+  absentPrototypeMembers: {
+    DateTimeFormat: ['formatRange', 'formatRangeToParts'],
+    NumberFormat: ['formatRange', 'formatRangeToParts'],
+  },
+};
+
 /** Every global a phone has. */
 const phoneGlobals = new Set([
   ...engine,
@@ -259,4 +301,6 @@ module.exports = {
   native,
   phoneGlobals,
   absentOnPhones,
+  absentMembers,
+  phoneIntl,
 };

@@ -21,6 +21,7 @@ export {
 export {
   decodeSavedListing,
   encodeSavedListing,
+  savedBytesCap,
   savedEntriesCap,
   savedListingKey,
   savedListingVersion,

@@ -3,9 +3,28 @@ import { encodeMultipartForm } from './form';
 import { httpRequest } from './http';
 import type { HttpOptions } from './types';
 
+/** A page's opening and closing html tags. */
+const pageStart = /<html[\s>]/i;
+const pageEnd = /<\/html\s*>/i;
+
+/**
+ * The page text, or an Error when it is cut short. Expo's fetch on Android hands over a body cut
+ * under gzip or chunked transfer as if it were whole, with no length left to measure it by, so a
+ * page is judged by itself: one that opens its html must close it. A body that is no page at all
+ * (empty, an error text) holds none of the values the cycle reads, and fails where it always
+ * has, at the list reply.
+ */
+function wholePage(url: string, text: string): string {
+  const start = pageStart.exec(text);
+  if (start === null || pageEnd.test(text.slice(start.index))) return text;
+  throw new Error(`GET ${url} failed: reading the body: the page ends before its closing </html>`);
+}
+
 /** Fetches a folder page as text: a plain GET with no headers of the app's own. */
-export function fetchFolderPage(url: string, options: HttpOptions = {}): Promise<string> {
-  return options.handoff?.take('GET', url) ?? httpRequest({ method: 'GET', url }, options);
+export async function fetchFolderPage(url: string, options: HttpOptions = {}): Promise<string> {
+  const text = await (options.handoff?.take('GET', url) ??
+    httpRequest({ method: 'GET', url }, options));
+  return wholePage(url, text);
 }
 
 /** The list endpoint a request with these options goes to. */

@@ -3,6 +3,7 @@ import {
   Catalogue,
   decodeSavedListing,
   encodeSavedListing,
+  savedBytesCap,
   savedEntriesCap,
   savedListingKey,
   type KeyValueStorage,
@@ -24,6 +25,31 @@ describe('a saved listing read back', () => {
     const entries = Array.from({ length: savedEntriesCap + 5 }, (_, i) => ({ id: `e${i}` }));
     const saved = decodeSavedListing(encodeSavedListing(entries, 1), url);
     expect(saved?.entries).toEqual(entries.slice(0, savedEntriesCap));
+  });
+
+  it('keeps of 1,000 large entries only the first ones that fit in the size cap', () => {
+    // About 7 KB of UTF-8 each: names of three-byte characters, a four-byte one, and escapes.
+    const entries = Array.from({ length: 1000 }, (_, i) => ({
+      id: `e${i}`,
+      name_all: `软件${i}`.repeat(700) + '😀"\\',
+      size: `${i} MB`,
+    }));
+    const text = encodeSavedListing(entries, 1);
+    const bytes = new TextEncoder().encode(text).byteLength;
+    expect(bytes).toBeLessThanOrEqual(savedBytesCap);
+    const kept = decodeSavedListing(text, url)!.entries;
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept).toEqual(entries.slice(0, kept.length));
+    // The next entry would not have fitted.
+    const next = new TextEncoder().encode(`,${JSON.stringify(entries[kept.length])}`).byteLength;
+    expect(bytes + next).toBeGreaterThan(savedBytesCap);
+  });
+
+  it('is the same text as the listing written out whole, when it fits', () => {
+    const entries = [{ id: 'a', name_all: '软件 "1"' }, { id: 'b' }];
+    expect(encodeSavedListing(entries, 5)).toBe(
+      JSON.stringify({ version: 1, savedAt: 5, entries }),
+    );
   });
 
   const over = Array.from({ length: savedEntriesCap + 1 }, () => ({}));

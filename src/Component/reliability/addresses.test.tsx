@@ -3,8 +3,9 @@
 
 import * as fc from 'fast-check';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import * as urlHandler from '../../urlHandler';
 import { canOpenURL, openURL } from '../../urlHandler';
 import { recordingConsole, recordingUrlHandler } from '../../testing/testSupport';
 import { openEntry } from '../xzlbzj';
@@ -156,4 +157,49 @@ describe('the URL handler', () => {
     await expect(canOpenURL(' https://a.example/x')).resolves.toBe(expected);
     expect(asked.mock.calls).toEqual([[' https://a.example/x']]);
   });
+
+  type Outcome = 'opened' | 'refused' | 'fails';
+  it.each<[string, () => Promise<WebBrowser.WebBrowserResult>, Outcome]>([
+    [
+      'opened at once (Android)',
+      async () => ({ type: WebBrowser.WebBrowserResultType.OPENED }),
+      'opened',
+    ],
+    ['closed at once', async () => ({ type: WebBrowser.WebBrowserResultType.CANCEL }), 'opened'],
+    [
+      'refused: another browser on screen',
+      async () => ({ type: WebBrowser.WebBrowserResultType.LOCKED }),
+      'refused',
+    ],
+    ['an address it cannot show', () => Promise.reject(new Error('invalid URL')), 'fails'],
+  ])('answers a browser %s as %s', async (_what, answer, outcome) => {
+    browser.mockImplementation(answer);
+    const opening = openURL('https://a.example/x');
+    if (outcome === 'fails') await expect(opening).rejects.toThrow('invalid URL');
+    else await expect(opening).resolves.toBe(outcome === 'opened');
+  });
+
+  // On iOS the browser's promise settles only when the user closes it.
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'counts a browser still on screen as opened, and the chip logs its address then',
+    async () => {
+      let close = () => undefined as void;
+      browser.mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            close = () => resolve({ type: WebBrowser.WebBrowserResultType.DISMISS });
+          }),
+      );
+      const console = recordingConsole();
+      const opening = openEntry(
+        { id: 'i1' },
+        { folderHost: 'https://files.example.com', urlHandler, console },
+      );
+      await new Promise((resolve) => setTimeout(resolve, urlHandler.iosRefusalWindowMs + 200));
+      expect(console.lines).toEqual(['https://files.example.com/i1']);
+      close();
+      await opening;
+      expect(console.lines).toHaveLength(1);
+    },
+  );
 });

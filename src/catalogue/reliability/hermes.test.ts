@@ -10,7 +10,12 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { engine, engineOnPhonesOnly, engineToolOnly } from '../../../jest/phone/globals';
+import {
+  absentMembers,
+  engine,
+  engineOnPhonesOnly,
+  engineToolOnly,
+} from '../../../jest/phone/globals';
 import { startSampleService, type SampleService } from '../../../sample-service';
 import {
   bytesOf,
@@ -187,4 +192,40 @@ it('runs in an engine whose own globals are the ones the phone environment allow
     ...engineOnPhonesOnly,
   ];
   expect(onPhones.sort()).toEqual([...engine].sort());
+});
+
+it("lists for the phone environment exactly the built-ins' members Node has and the engine lacks", () => {
+  // Every constructor and prototype of the language the two share, by name; Error's stack hooks
+  // are kept for Jest.
+  const probe = `(function () {
+    var holders = {};
+    var names = ['Object', 'Function', 'Array', 'Number', 'Boolean', 'String', 'Symbol', 'Date',
+      'Promise', 'RegExp', 'Map', 'Set', 'WeakMap', 'WeakSet', 'WeakRef', 'ArrayBuffer',
+      'DataView', 'JSON', 'Math', 'Reflect', 'BigInt'];
+    names.forEach(function (name) {
+      var value = globalThis[name];
+      holders[name] = Object.getOwnPropertyNames(value);
+      if (value.prototype) holders[name + '.prototype'] = Object.getOwnPropertyNames(value.prototype);
+    });
+    var typed = Object.getPrototypeOf(Uint8Array);
+    holders.TypedArray = Object.getOwnPropertyNames(typed);
+    holders['TypedArray.prototype'] = Object.getOwnPropertyNames(typed.prototype);
+    return holders;
+  })()`;
+  const file = path.join(workDir, 'members.js');
+  writeFileSync(file, `print(JSON.stringify(${probe}));`);
+  const inEngine = JSON.parse(runInHermes(file)) as Record<string, string[]>;
+  const inNode = (0, eval)(probe) as Record<string, string[]>;
+  const lacking = Object.fromEntries(
+    Object.entries(inNode)
+      .map(([holder, names]): [string, string[]] => [
+        holder,
+        names.filter((name) => !inEngine[holder]?.includes(name)).sort(),
+      ])
+      .filter(([, names]) => names.length > 0),
+  );
+  const listed = Object.fromEntries(
+    Object.entries(absentMembers).map(([holder, names]) => [holder, [...names].sort()]),
+  );
+  expect(lacking).toEqual(listed);
 });

@@ -1,6 +1,6 @@
 // The wire faults that a phone's fetch can hand over as a whole body (Expo's fetch on Android
-// resolves a body cut by a failed connection or an abort with the bytes that had arrived), in
-// the phones' runtime: each cycle fails with one error naming the request and its cause, and
+// resolves a body cut by a failed connection or an abort with the bytes that had arrived, and
+// drops the length of a body it decoded from gzip), in the phones' runtime: each cycle fails with one error naming the request and its cause, and
 // nothing of the cut reply is shown or saved; the next trigger then loads the page.
 
 import type { Fault } from '../../../sample-service';
@@ -11,6 +11,8 @@ const timeoutMs = 1500;
 
 const timeOut = new RegExp(`^time-out after ${timeoutMs} ms$`);
 const cutBody = /^reading the body: /;
+/** A cut reply is either refused by the platform or no whole JSON. */
+const cutReply = /^(reading the body: |reply is not JSON: )/;
 
 const rows: { name: string; fault: Fault; cause: RegExp }[] = [
   { name: 'headers, then nothing', fault: { kind: 'headersThenStall' }, cause: timeOut },
@@ -25,6 +27,12 @@ const rows: { name: string; fault: Fault; cause: RegExp }[] = [
     cause: cutBody,
   },
   { name: 'a reset in the middle of the body', fault: { kind: 'resetMidBody' }, cause: cutBody },
+  { name: 'a gzip body cut in half', fault: { kind: 'gzipTruncated' }, cause: cutReply },
+  {
+    name: 'a chunked body cut in half, then a close',
+    fault: { kind: 'chunkedCut' },
+    cause: cutReply,
+  },
   {
     name: 'a body stalled past the time-out',
     fault: { kind: 'trickle', chunkDelayMs: 400 },

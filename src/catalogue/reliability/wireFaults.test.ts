@@ -12,13 +12,8 @@ const stallTimeoutMs = 1500;
 type Route = 'page' | 'list';
 /** The failure names this request and this cause. */
 type Failure = { at: Route; cause: RegExp };
-/**
- * 'ok': the fault is absorbed and the cycle appends the page. 'either': the platform's fetch may
- * hand over a cut body as if complete (it ends a chunked body at a close announced by
- * "Connection: close", and decodes a cut gzip stream as far as it goes), so the cycle either
- * fails or, when the part that arrived holds everything it needs, appends the right page.
- */
-type Outcome = Failure | 'ok' | 'either';
+/** 'ok': the fault is absorbed and the cycle appends the page. */
+type Outcome = Failure | 'ok';
 type Row = {
   name: string;
   fault: (route: Route) => Fault;
@@ -81,13 +76,13 @@ const rows: Row[] = [
   {
     name: 'chunked body cut off',
     fault: fixed({ kind: 'chunkedCut' }),
-    page: 'either',
+    page: { at: 'page', cause: /^reading the body: / },
     list: { at: 'list', cause: cutBody },
   },
   {
     name: 'gzip cut off',
     fault: fixed({ kind: 'gzipTruncated' }),
-    page: 'either',
+    page: { at: 'page', cause: /^reading the body: / },
     list: { at: 'list', cause: cutBody },
   },
   {
@@ -234,7 +229,7 @@ it.concurrent.each(cases)(
 
       await state._postdata();
 
-      if (outcome === 'ok' || (outcome === 'either' && errors.length === 0)) {
+      if (outcome === 'ok') {
         expectAppended(before, pg);
       } else {
         expect(errors).toHaveLength(1);
@@ -243,11 +238,11 @@ it.concurrent.each(cases)(
         expect(state.failed).toBe(true);
         expect(state.loading).toBe(false);
         expect(snapshot(state)).toEqual(before);
-        const at = outcome === 'either' ? (posts().length === 0 ? 'page' : 'list') : outcome.at;
+        const at = outcome.at;
         const where = at === 'page' ? `GET ${state.url}` : `POST ${service.listEndpoint}`;
         const lead = `${where} failed: `;
         expect(error!.message.slice(0, lead.length)).toBe(lead);
-        if (outcome !== 'either') expect(error!.message.slice(lead.length)).toMatch(outcome.cause);
+        expect(error!.message.slice(lead.length)).toMatch(outcome.cause);
         // The list request went out once when the page arrived, and never when it did not.
         if (at === 'list') expectPage(pg);
         else expect(posts()).toEqual([]);
