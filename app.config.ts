@@ -103,6 +103,10 @@ export function appConfig(settings: Settings): ExpoConfig {
       ['./plugins/withCleartextHosts', { hosts: httpHosts(settings) }],
       './plugins/withReleaseCheck',
       './plugins/withReleaseSigning',
+      // The check of the followed categories: iOS's background processing mode and task
+      // identifier, and the notices it posts.
+      'expo-background-task',
+      'expo-notifications',
     ],
   };
 }

@@ -15,6 +15,25 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // The renderer tests run in React Native's headless test host, whose tree (its test API,
+    // its React Native internals) and whose run's recorded replies are resolved by its Metro.
+    files: ['renderer/**'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+    rules: {
+      'import/no-unresolved': [
+        'error',
+        {
+          ignore: [
+            '^@react-native/fantom',
+            '^react-native/src/private/',
+            '^expo/src/winter/',
+            '^renderer-replies$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The catalogue client runs under plain Node too: it must not reach for React.
     files: ['src/catalogue/**'],
     rules: {

@@ -63,6 +63,7 @@ module.exports = {
         '<rootDir>/sample-service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/renderer/*.test.ts',
       ],
       // The wire faults as a phone's fetch meets them need the phones' runtime.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/catalogue/reliability/phoneWire'],

@@ -7,6 +7,7 @@ import { inputScrollFigure } from './inputScroll';
 import { laterLaunchFigure } from './laterLaunch';
 import { lighthouseFigure } from './lighthouse';
 import { memoryFigure } from './memory';
+import { phoneListFigure } from './phoneList';
 import { requestsFigure } from './requests';
 import { scrapeFigure } from './scraping';
 import { scrollFigure } from './scrolling';
@@ -22,5 +23,6 @@ export const figures: readonly Figure[] = [
   bundleFigure,
   laterLaunchFigure,
   searchFigure,
+  phoneListFigure,
   lighthouseFigure,
 ];

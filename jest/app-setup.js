@@ -14,3 +14,8 @@ const { Dimensions } = require('react-native');
 const window = Dimensions.get('window');
 const screen = Dimensions.get('screen');
 Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+
+// Notices and background tasks have no doubles of their own: ours record what is asked of them.
+jest.mock('expo-notifications', () => require('./noticeModules').notifications);
+jest.mock('expo-background-task', () => require('./noticeModules').backgroundTask);
+jest.mock('expo-task-manager', () => require('./noticeModules').taskManager);

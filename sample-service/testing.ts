@@ -5,6 +5,7 @@
 import { connect } from 'node:net';
 
 import { startSampleService, type SampleService, type SampleServiceOptions } from './index';
+import { bytesOf, type Exchange } from '../src/testing/engineRun';
 
 export type ServedForTests = {
   /** The running service; set once the file's `beforeAll` has run. */
@@ -156,4 +157,18 @@ export function scrapeForm(page: string, pg: number): [string, string][] {
     ['up', first("(?<='up':)(.*)(?=,)")],
   ];
   return fields.filter((field): field is [string, string] => field[1] !== undefined);
+}
+
+/** Node's fetch, with every exchange kept as it went over the wire, for a replay elsewhere. */
+export function recordingFetch(exchanges: Exchange[]): typeof fetch {
+  return async (input, init) => {
+    const body = bytesOf(init?.body);
+    const response = await fetch(input, init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    exchanges.push({
+      request: { method: init?.method ?? 'GET', url: String(input), body },
+      reply: { status: response.status, headers: [...response.headers], body: Array.from(bytes) },
+    });
+    return new Response(bytes, { status: response.status, headers: response.headers });
+  };
 }

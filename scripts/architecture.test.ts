@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { importCircles, importGraph, sourceFiles } from './importGraph';
 
 const root = join(__dirname, '..');
-const folders = ['src', 'sample-service', 'bench', 'scripts', 'e2e', 'plugins'];
+const folders = ['src', 'sample-service', 'bench', 'scripts', 'e2e', 'plugins', 'renderer'];
 const graph = importGraph(
   root,
   folders.flatMap((folder) => sourceFiles(root, folder)),

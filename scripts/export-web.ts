@@ -75,8 +75,9 @@ export async function exportWeb(options: ExportOptions): Promise<void> {
   await runExport(options);
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : undefined;
   await preloadFirstFolder(options.outDir, addresses?.EXPO_PUBLIC_FOLDER_HOST ?? folderHost);
-  await addPageShell(options.outDir, { ...process.env, ...options.env, ...addresses });
-  await addServiceWorker(options.outDir);
+  const settings = { ...process.env, ...options.env, ...addresses };
+  await addPageShell(options.outDir, settings);
+  await addServiceWorker(options.outDir, settings);
 }
 
 function runExport(options: ExportOptions): Promise<void> {

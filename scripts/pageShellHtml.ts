@@ -105,14 +105,19 @@ const settingNames = [
   'EXPO_PUBLIC_OUTSIDE_SITE',
 ] as const;
 
-/** The page script, with the addresses of `settings` written into it as the bundler does. */
-async function pageScript(settings: Record<string, string | undefined>): Promise<string> {
-  const define = Object.fromEntries(
+/** The addresses of `settings`, for esbuild to write into code as the app's bundler does. */
+export function addressDefines(settings: Record<string, string | undefined>) {
+  return Object.fromEntries(
     settingNames.map((name) => [
       `process.env.${name}`,
       settings[name] === undefined ? 'undefined' : JSON.stringify(settings[name]),
     ]),
   );
+}
+
+/** The page script, with the addresses of `settings` written into it as the bundler does. */
+async function pageScript(settings: Record<string, string | undefined>): Promise<string> {
+  const define = addressDefines(settings);
   const result = await build({
     entryPoints: [path.join(__dirname, '../src/shell/firstPaint.ts')],
     bundle: true,

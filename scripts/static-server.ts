@@ -11,7 +11,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { serviceWorkerFile } from './serviceWorkerFile';
+import { followWorkerFile, serviceWorkerFile } from './serviceWorkerFile';
 
 export interface StaticServer {
   url: string;
@@ -61,8 +61,11 @@ const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 /** The Cache-Control a file is served with. */
 export function cacheControl(file: string): string {
   const name = path.basename(file);
-  // The page and its service worker must be fetched again after a new export.
-  if (name.endsWith('.html') || name === serviceWorkerFile) return 'no-cache';
+  // The page and its service worker (with the part it loads) must be fetched again after a new
+  // export.
+  if (name.endsWith('.html') || [serviceWorkerFile, followWorkerFile].includes(name)) {
+    return 'no-cache';
+  }
   if (hashedName.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }

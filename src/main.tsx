@@ -13,6 +13,9 @@ import {
 import { AnnouncementsContext } from './Component/announce/announce';
 import { CatalogueSettingsContext, startFirstFolder } from './Component/settings/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
+import { FollowButton } from './Component/follow/FollowButton';
+import { FollowSheet } from './Component/follow/FollowSheet';
+import { useFollowing, useOpenChecks } from './Component/follow/useFollowing';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
 import { ShareNotice } from './Component/share/ShareNotice';
@@ -31,19 +34,33 @@ type HomeProps = {
   /** The search is drawn over the home screen, which screen readers then pass over. */
   covered: boolean;
   onSearch: () => void;
+  /** Opens the sheet of categories to follow; absent where nothing can be followed. */
+  onFollow?: () => void;
+  /** The sheet of categories to follow is open. */
+  choosing: boolean;
 };
 
-/** The banner region over the category region, with the search control at the tab strip's end. */
-const Home = memo(function Home({ covered, onSearch }: HomeProps) {
+/**
+ * The banner region over the category region, with the follow and search controls at the tab
+ * strip's end.
+ */
+const Home = memo(function Home({ covered, onSearch, onFollow, choosing }: HomeProps) {
   const searchButton = useMemo(
-    () => <SearchButton onPress={onSearch} searching={covered} />,
-    [onSearch, covered],
+    () => (
+      <>
+        {onFollow && <FollowButton onPress={onFollow} choosing={choosing} />}
+        <SearchButton onPress={onSearch} searching={covered} />
+      </>
+    ),
+    [onSearch, onFollow, covered, choosing],
   );
   return (
     <View style={styles.screen} aria-hidden={covered}>
       <AnnouncementsContext.Provider value={!covered}>
         <View style={styles.banner}>
-          <RotationChart />
+          <View style={styles.bannerInset}>
+            <RotationChart />
+          </View>
         </View>
         <View style={styles.categories}>
           <NavigationBar stripEnd={searchButton} />
@@ -59,14 +76,28 @@ const Home = memo(function Home({ covered, onSearch }: HomeProps) {
  */
 function HomeScreen() {
   const theme = useAppTheme();
+  const settings = useContext(CatalogueSettingsContext);
   const [searching, setSearching] = useState(false);
   const open = useCallback(() => setSearching(true), []);
   const close = useCallback(() => setSearching(false), []);
+  const following = useFollowing();
+  const [choosing, setChoosing] = useState(false);
+  const openSheet = useCallback(() => setChoosing(true), []);
+  const closeSheet = useCallback(() => setChoosing(false), []);
+  useOpenChecks(settings);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.app.screen }]}>
       <StatusBar style={theme.statusBar} />
-      <Home covered={searching} onSearch={open} />
+      <Home
+        covered={searching}
+        onSearch={open}
+        onFollow={following === undefined ? undefined : openSheet}
+        choosing={choosing}
+      />
       {searching && <SearchScreen onClose={close} />}
+      {choosing && following !== undefined && (
+        <FollowSheet following={following} onClose={closeSheet} />
+      )}
       <ShareNotice />
     </SafeAreaView>
   );
@@ -112,8 +143,13 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
+  // The regions share the height 2:6 from a basis of nothing; a padding on a region would be
+  // added to its share, so the banners' inset sits inside their region.
   banner: {
     flex: 2,
+  },
+  bannerInset: {
+    flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 3,

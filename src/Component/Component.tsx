@@ -32,8 +32,14 @@ import {
   CatalogueSettingsContext,
 } from './settings/CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
-import { categoryFolders, folderAddress } from '../catalogue/folders';
+import {
+  type CategoryKey,
+  categoryFolders,
+  categoryTitles,
+  folderAddress,
+} from '../catalogue/folders';
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
+import { useOpenedCategory } from './follow/useFollowing';
 import { useAppTheme } from './theme/theme';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
@@ -57,16 +63,11 @@ export function RotationChart() {
 // Category tabs
 
 type CategoryRoute = { key: CategoryKey; title: string };
-type CategoryKey = keyof typeof categoryFolders;
 
 /** The categories in tab order. */
-export const categories: CategoryRoute[] = [
-  { key: 'Utility_software', title: '实用软件' },
-  { key: 'television_software', title: '影视软件' },
-  { key: 'Novel_software', title: '小说软件' },
-  { key: 'Comic_software', title: '漫画软件' },
-  { key: 'Crack_game', title: '破解游戏' },
-];
+export const categories: CategoryRoute[] = (Object.keys(categoryFolders) as CategoryKey[]).map(
+  (key) => ({ key, title: categoryTitles[key] }),
+);
 
 // Scenes are built from the route key alone, so a page keeps its identity (and with it its
 // list, scroll position and listing) for as long as the tab view lives.
@@ -169,6 +170,7 @@ const initialLayout = { width: Dimensions.get('window').width };
  */
 export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
   const [index, setIndex] = useState(0);
+  useOpenedCategory(setIndex);
   const renderTabBar = useCallback(
     (props: TabBarProps) => <CategoryStrip {...props} end={stripEnd} />,
     [stripEnd],

@@ -9,6 +9,17 @@ export const categoryFolders = {
   Crack_game: 'b0c25fa7c',
 } as const;
 
+export type CategoryKey = keyof typeof categoryFolders;
+
+/** Each category's title, as its tab and its notices name it. */
+export const categoryTitles: Readonly<Record<CategoryKey, string>> = {
+  Utility_software: '实用软件',
+  television_software: '影视软件',
+  Novel_software: '小说软件',
+  Comic_software: '漫画软件',
+  Crack_game: '破解游戏',
+};
+
 /** The folder of the category the app opens on. */
 export const firstFolder = categoryFolders.Utility_software;
 

@@ -8,17 +8,20 @@ const defaultTimeoutMs = 30_000;
 
 /**
  * Who follows redirects. On phones and under Node, fetch with `redirect: 'manual'` shows each
- * redirect, so the client follows them itself by its own rules. A browser hides redirects from
- * scripts (an opaque response with status 0), so the web build lets the browser follow them and
- * its own rules and limits apply there.
+ * redirect, so the client follows them itself by its own rules. A browser (a page or a worker)
+ * hides redirects from scripts (an opaque response with status 0), so the web build lets the
+ * browser follow them and its own rules and limits apply there.
  */
 export type RedirectHandling = 'client' | 'platform';
 
 export function platformRedirectHandling(): RedirectHandling {
+  // A page has a document; the web app's service worker has none, but is a browser all the same.
+  const inWorker = typeof (globalThis as { importScripts?: unknown }).importScripts === 'function';
   const inBrowser =
+    inWorker ||
     // eslint-disable-next-line no-restricted-globals -- asks whether there is one
-    typeof document !== 'undefined' &&
-    (typeof navigator === 'undefined' || navigator.product !== 'ReactNative');
+    (typeof document !== 'undefined' &&
+      (typeof navigator === 'undefined' || navigator.product !== 'ReactNative'));
   return inBrowser ? 'platform' : 'client';
 }
 

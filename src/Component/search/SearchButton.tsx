@@ -1,22 +1,9 @@
 // The search control at the end of the tab strip: a magnifier drawn with two views, so the
 // app carries no icon font for one glyph.
 
-import { type RefObject, useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme/theme';
-
-/** Once the search closes, keyboard and screen-reader focus come back to the control. */
-function useFocusOnReturn(searching: boolean, control: RefObject<View | null>) {
-  const wasSearching = useRef(searching);
-  useEffect(() => {
-    const returned = wasSearching.current && !searching;
-    wasSearching.current = searching;
-    if (!returned || control.current === null) return;
-    if (Platform.OS === 'web') control.current.focus();
-    else AccessibilityInfo.sendAccessibilityEvent(control.current, 'focus');
-  }, [searching, control]);
-}
+import { StripButton } from '../tabs/StripButton';
 
 type Props = {
   onPress: () => void;
@@ -25,20 +12,10 @@ type Props = {
 };
 
 export function SearchButton({ onPress, searching }: Props) {
-  const { app } = useAppTheme();
-  const control = useRef<View>(null);
-  useFocusOnReturn(searching, control);
   return (
-    <Pressable
-      ref={control}
-      accessibilityRole="button"
-      accessibilityLabel="搜索"
-      onPress={onPress}
-      hitSlop={4}
-      style={styles.button}
-    >
-      <Magnifier ink={app.tabSelected} />
-    </Pressable>
+    <StripButton label="搜索" onPress={onPress} open={searching}>
+      {(ink) => <Magnifier ink={ink} />}
+    </StripButton>
   );
 }
 
@@ -53,12 +30,6 @@ export function Magnifier({ ink }: { ink: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   glyph: {
     width: 20,
     height: 20,

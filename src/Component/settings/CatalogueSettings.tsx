@@ -1,6 +1,6 @@
 // What the screens need from the outside world, in one place: the addresses they read and open,
-// the HTTP options of the catalogue client, the URL handler, the share sheet, the console and the
-// device storage.
+// the HTTP options of the catalogue client, the URL handler, the share sheet, the console, the
+// device storage and the platform's notices.
 // The app uses the built-in defaults; tests provide their own (a local service, Node's fetch, a
 // recording console, storage in memory).
 
@@ -11,8 +11,8 @@ import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '
 import { firstFolder, folderAddress } from '../../catalogue/folders';
 import { folderHost, iconBase, listEndpoint } from '../../config';
 import { handoffKey } from '../../shell/pageShell';
+import { listingStorage, type NoticePlatform, noticePlatform } from '../../notices';
 import { type EntrySharer, systemSharer } from '../../share';
-import { deviceStorage } from '../../storage';
 import * as systemUrlHandler from '../../urlHandler';
 
 export type UrlHandler = {
@@ -38,6 +38,8 @@ export type CatalogueSettings = {
   console: AppConsole;
   /** Where each folder's listing is kept between visits; absent, nothing is kept. */
   storage?: KeyValueStorage;
+  /** Notices of new entries in the categories followed; absent, nothing can be followed. */
+  notices?: NoticePlatform;
 };
 
 /** In the browser, the first folder's requests that the page sent before the app ran. */
@@ -52,7 +54,8 @@ export const defaultCatalogueSettings: CatalogueSettings = {
   http: { listEndpoint, handoff: pageHandoff },
   urlHandler: systemUrlHandler,
   sharer: systemSharer,
-  storage: deviceStorage,
+  storage: listingStorage,
+  notices: noticePlatform,
   console: {
     log: (line) => console.log(line),
     error: (error) => console.error(error),

@@ -17,8 +17,8 @@ import {
   engineToolOnly,
 } from '../../../jest/phone/globals';
 import { startSampleService, type SampleService } from '../../../sample-service';
+import { recordingFetch } from '../../../sample-service/testing';
 import {
-  bytesOf,
   countingRandom,
   type EnginePlan,
   type EngineReport,
@@ -108,20 +108,6 @@ async function hermesRun(
     logLevel: 'error',
   });
   return JSON.parse(runInHermes(file)) as EngineReport;
-}
-
-/** Node's fetch, with every exchange kept as it went over the wire. */
-function recordingFetch(exchanges: Exchange[]): typeof fetch {
-  return async (input, init) => {
-    const body = bytesOf(init?.body);
-    const response = await fetch(input, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    exchanges.push({
-      request: { method: init?.method ?? 'GET', url: String(input), body },
-      reply: { status: response.status, headers: [...response.headers], body: Array.from(bytes) },
-    });
-    return new Response(bytes, { status: response.status, headers: response.headers });
-  };
 }
 
 it('gives the same items, pages, logs, errors, scrapes, forms and folding as Node', async () => {

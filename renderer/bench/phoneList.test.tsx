@@ -1,0 +1,156 @@
+/**
+ * The phone list's speed in the phone's engine and renderer: the app's FlatRowList of the app's
+ * rows beside a peer that mounts every row in a ScrollView, as a plain page does. Run by
+ * `npm run bench` (bench/phoneList.ts), which reads the one line this prints.
+ */
+import '@react-native/fantom/src/setUpDefaultReactNativeEnvironment';
+// The app's entry loads Expo's runtime before anything else.
+import 'expo';
+
+import * as Fantom from '@react-native/fantom';
+import type { ReactElement } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
+
+import type { FileEntry } from '../../src/catalogue';
+import { FlatRowList } from '../../src/Component/lists/FlatRowList';
+import { FileRow, rowLook } from '../../src/Component/rows/FileRow';
+import { lightTheme } from '../../src/Component/theme/theme';
+import { recordedEntries, replies, runFor, type Root } from '../screen';
+
+/** Runs per first-screen figure, each a fresh root; the median is taken. */
+const runs = 3;
+const viewportHeight = 844;
+const look = rowLook(lightTheme, 1);
+const sample = recordedEntries('b0c2n1ugf', 1);
+/** `count` distinct entries, the recorded ones renamed round after round. */
+const entriesOf = (count: number): FileEntry[] =>
+  Array.from({ length: count }, (_, i) => {
+    const entry = sample[i % sample.length]!;
+    return { ...entry, id: `${entry.id}-${i}`, name_all: `${entry.name_all} #${i}` };
+  });
+const download = () => {};
+const renderRow = (entry: FileEntry) => (
+  <FileRow entry={entry} iconBase={replies.iconBase} onDownload={download} look={look} />
+);
+
+type List = (entries: FileEntry[]) => ReactElement;
+let nearEnds = 0;
+const nearEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  if (contentOffset.y + layoutMeasurement.height > contentSize.height - 40) nearEnds += 1;
+};
+const lists: Record<'app' | 'peer', List> = {
+  app: (entries) => <FlatRowList data={entries} pitch={look.pitch} renderRow={renderRow} />,
+  // A plain page's scroll handler: it asks for more within 40 of the end (here it has all).
+  peer: (entries) => (
+    <ScrollView onScroll={nearEnd} scrollEventThrottle={16}>
+      {entries.map((entry, i) => (
+        <FileRow
+          key={i}
+          entry={entry}
+          iconBase={replies.iconBase}
+          onDownload={download}
+          look={look}
+        />
+      ))}
+    </ScrollView>
+  ),
+};
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Mounts a list; the time from render to the first screen committed, laid out and delivered. */
+function mountTimed(list: List, entries: FileEntry[]): { root: Root; ms: number } {
+  const root = Fantom.createRoot({ viewportWidth: 390, viewportHeight });
+  const start = performance.now();
+  Fantom.runTask(() => root.render(list(entries)));
+  Fantom.flushAllNativeEvents();
+  Fantom.runWorkLoop();
+  return { root, ms: performance.now() - start };
+}
+
+function destroy(root: Root) {
+  Fantom.runTask(() => root.destroy());
+  runFor(20);
+}
+
+const progress: string[] = [];
+const began = performance.now();
+const mark = (what: string) =>
+  progress.push(`${what} at ${Math.round(performance.now() - began)} ms`);
+
+type Mounted = { children?: readonly (Mounted | string)[] } | readonly Mounted[];
+/** The host views the renderer mounted (views flattened away are not mounted). */
+function mountedViews(tree: Mounted): number {
+  const nodes = Array.isArray(tree) ? tree : [tree];
+  return nodes.reduce(
+    (sum: number, node: Mounted) =>
+      sum +
+      1 +
+      mountedViews(
+        ((node as { children?: (Mounted | string)[] }).children ?? []).filter(
+          (child): child is Mounted => typeof child !== 'string',
+        ),
+      ),
+    0,
+  );
+}
+
+/** Time per scroll step of one screen, and the views mounted once the list has settled. */
+function settled(root: Root) {
+  // The list's later batches, as it fills the screens around the first.
+  runFor(300);
+  const views = mountedViews(root.getRenderedOutput({ props: [] }).toJSON() as Mounted);
+  // Both lists are the root's one child.
+  const scroller = (root.document.documentElement as { firstElementChild: unknown })
+    .firstElementChild;
+  const steps: number[] = [];
+  for (let step = 1; step <= 10; step++) {
+    const start = performance.now();
+    Fantom.scrollTo(scroller as never, { x: 0, y: step * viewportHeight });
+    Fantom.flushAllNativeEvents();
+    Fantom.runWorkLoop();
+    steps.push(performance.now() - start);
+  }
+  return { views, scrollStep: median(steps) };
+}
+
+/**
+ * The host's tester is a debug build, in which mounting 5,000 rows of a peer takes minutes:
+ * 50 entries are mounted `runs` times, 500 and 5,000 once each, the 5,000 also scrolled.
+ */
+function measure(kind: 'app' | 'peer') {
+  const list = lists[kind];
+  mark(kind);
+  const fifty: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const { root, ms } = mountTimed(list, entriesOf(50));
+    fifty.push(ms);
+    destroy(root);
+  }
+  const small = mountTimed(list, entriesOf(500));
+  const views500 = settled(small.root).views;
+  destroy(small.root);
+  mark(`${kind} 500`);
+  const large = mountTimed(list, entriesOf(5000));
+  mark(`${kind} 5000 mounted`);
+  const { views, scrollStep } = settled(large.root);
+  destroy(large.root);
+  mark(`${kind} 5000 scrolled`);
+  return {
+    firstScreen: { '50': median(fifty), '5000': large.ms },
+    views: { '500': views500, '5000': views },
+    scrollStep,
+  };
+}
+
+describe('the phone list', () => {
+  it('is measured beside the peer', () => {
+    // Each list once before measuring, so neither pays for the first run of the code it shares.
+    for (const list of [lists.app, lists.peer]) destroy(mountTimed(list, entriesOf(50)).root);
+    const figures = { app: measure('app'), peer: measure('peer') };
+    console.log(`phone-list-figures ${JSON.stringify(figures)}`);
+    console.log(`${progress.join('; ')}; near the end ${nearEnds} times`);
+  });
+});

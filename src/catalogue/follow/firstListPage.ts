@@ -1,0 +1,22 @@
+// A folder's first page of entries, read by the steps of a first load cycle and nothing more:
+// the folder page, then one list request for page 1.
+
+import { buildListForm } from '../form';
+import { parseListReply, readListReply } from '../reply';
+import { fetchFolderPage, listEndpointOf, postListRequest } from '../requests';
+import { readFirstPage } from '../scrape';
+import type { FileEntry, HttpOptions } from '../types';
+
+/** The entries on page 1 of the folder page at `url` (none when the folder is empty). */
+export async function readFirstListPage(url: string, http: HttpOptions): Promise<FileEntry[]> {
+  const { params, tValue, kValue } = readFirstPage(await fetchFolderPage(url, http));
+  const body = await postListRequest(buildListForm(params, 1, tValue, kValue), http);
+  try {
+    const reply = readListReply(parseListReply(body));
+    return reply.end ? [] : reply.entries;
+  } catch (error) {
+    throw new Error(`POST ${listEndpointOf(http)} failed: ${(error as Error).message}`, {
+      cause: error,
+    });
+  }
+}
