@@ -15,7 +15,7 @@ import { pageFrameId, pageShellId } from '../src/shell/pageShell';
  * Where the list starts: below the banner region (a quarter of the page's height) and the tab
  * strip. A browser test holds the rows drawn here to the app's own.
  */
-const listTop = 'calc(25% + 52.5px)';
+const listTop = 'calc(25% + 48px)';
 
 /**
  * The page behind the first paint, before the app sets it: no margin around the root element,
@@ -44,16 +44,16 @@ const style = `
  * element: the banner card with the first banner, the tab strip with its five names and the
  * search glyph, and the rows' places. React empties the root element when the app first
  * commits, so the app's own screen replaces the frame in one frame. Its boxes follow the app's
- * layout: the banner region and the category region share the height 2 : 6 after the banner's
- * 3 px padding above and below, the strip is 48 px tall, each tab 84 px wide. The tab names are
+ * layout: the banner region and the category region share the height 2 : 6, the banner card
+ * inset 3 px above and below inside its region, the strip 48 px tall, each tab 84 px wide. The tab names are
  * set in the rows' font stack, which draws their Chinese characters in the same system font as
  * the app's labels: the browser then looks up fonts for the first paint once, not again for the
  * rows (measured here: the rows' layout took half as long).
  */
 const frameStyle = `
 #${pageFrameId}{flex:1;display:flex;flex-direction:column;overflow:hidden;pointer-events:none;background:#fff}
-#${pageFrameId} .b{flex:2 1 0%;padding:3px 0;display:flex;justify-content:center;min-height:0}
-#${pageFrameId} .b div{width:80%;border-radius:12px;overflow:hidden;background:rgb(243,237,246);box-shadow:0 2px 6px rgba(0,0,0,.3)}
+#${pageFrameId} .b{flex:2 1 0%;display:flex;justify-content:center;min-height:0}
+#${pageFrameId} .b div{margin:3px 0;width:80%;border-radius:12px;overflow:hidden;background:rgb(243,237,246);box-shadow:0 2px 6px rgba(0,0,0,.3)}
 #${pageFrameId} .b img{display:block;width:100%;height:100%}
 #${pageFrameId} .g{flex:6 1 0%;display:flex;flex-direction:column;min-height:0}
 #${pageFrameId} .s{height:48px;flex:none;display:flex;position:relative;z-index:1;box-shadow:0 .5px .5px rgba(0,0,0,.1)}
