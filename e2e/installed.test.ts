@@ -4,12 +4,21 @@ import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/p
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { addServiceWorker } from '../scripts/serviceWorker';
 import { serveStatic } from '../scripts/static-server';
-import { chip, lastVisit, openApp, settledView, utility } from './app';
+import {
+  chip,
+  footerTexts,
+  imageLoaded,
+  lastVisit,
+  openApp,
+  requestsOf,
+  settledView,
+  utility,
+} from './app';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -56,25 +65,65 @@ test('the page names its manifest, which makes the app installable in light and 
   expect(themes).toEqual(['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']);
 });
 
+/**
+ * A visit with the network on, which the worker and the saved listings keep, then a launch with
+ * the network wholly off, showing the last visit's rows.
+ */
+async function launchOffline(page: Page, context: BrowserContext) {
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+  await controlled(page);
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(lastVisit)).toBeVisible();
+}
+
 test('with the network wholly off, a later launch opens the app with the saved rows', async ({
   page,
   context,
   service,
 }) => {
-  await openApp(page);
-  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
-  await controlled(page);
+  await launchOffline(page, context);
   // The worker keeps the app, never the service's folder pages or list replies.
   expect((await cachedUrls(page)).filter((url) => url.startsWith(service.url))).toEqual([]);
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
-
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByText(lastVisit)).toBeVisible();
   const view = await settledView(page);
   expect(view.rows[0]).toBe(entryAt(utility.folder, 0).name_all);
   expect(view.rows.length).toBeGreaterThan(3);
   await context.setOffline(false);
+});
+
+test('launched with the network off, the app heals itself once the network returns', async ({
+  page,
+  context,
+  service,
+}) => {
+  await launchOffline(page, context);
+  await expect(page.getByText(footerTexts.retry)).toBeAttached();
+  service.clearLog();
+
+  // No tap, no reload: the network's return alone brings the live rows and their icons.
+  await context.setOffline(false);
+  // Chromium's emulated network, unlike a real one, fires no event as it comes back.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByText(lastVisit)).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByText(footerTexts.retry)).toHaveCount(0);
+  const icons = page.locator('img[src*="/ico/"]');
+  await expect
+    .poll(
+      async () =>
+        (await icons.count()) > 0 &&
+        (await icons.evaluateAll((all) =>
+          all.every(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        )),
+    )
+    .toBe(true);
+  expect(await imageLoaded(icons.first())).toBe(true);
+  // One return, one try of the failed folder.
+  expect(requestsOf(service, 'page', utility.folder)).toHaveLength(1);
 });
 
 test('a new build replaces the old one on the next launch, leaving none of the old in the cache', async ({

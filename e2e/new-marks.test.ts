@@ -1,12 +1,12 @@
 // What is new since the last visit, in the browser: on a visit after three entries were put on
 // top of the first folder, exactly those rows carry the 新 mark and its tab counts them, through
-// a refresh; and a row's context menu shares its entry, through the browser's share sheet where
-// there is one and by copying its address where there is none.
-import type { Page } from '@playwright/test';
+// a refresh; and a row's context menu or a touch held on it shares its entry, through the
+// browser's share sheet where there is one and by copying its address where there is none.
+import type { Locator, Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { contrast } from '../src/Component/theme/contrast';
-import { openApp, row, settledView, tab, utility } from './app';
+import { chip, openApp, requestsOf, row, settledView, tab, utility } from './app';
 import { expect, test } from './fixtures';
 
 const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
@@ -118,10 +118,9 @@ test('a visit after three entries were put on top marks exactly those, and the t
   await expect(tab(page, utility.label)).toBeVisible();
 });
 
-test("a row's context menu shares its entry through the browser's share sheet", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
+/** A browser share sheet that shares nothing and notes what it was given in `window.shared`. */
+const recordShares = (page: Page) =>
+  page.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { shared });
     Object.defineProperty(Navigator.prototype, 'share', {
@@ -133,6 +132,11 @@ test("a row's context menu shares its entry through the browser's share sheet", 
       value: () => true,
     });
   });
+
+test("a row's context menu shares its entry through the browser's share sheet", async ({
+  page,
+}) => {
+  await recordShares(page);
   await openApp(page);
   const first = entryAt(utility.folder, 0);
   await row(page, first.name_all).click({ button: 'right' });
@@ -165,4 +169,46 @@ test('without a share sheet, the context menu copies the address and says so', a
     `${serviceOrigin()}/${second.id}`,
   );
   await expect(notice).toHaveCount(0, { timeout: 5000 });
+});
+
+/** A finger put down on `target`'s centre, held `ms` without moving, and lifted. */
+async function holdTouch(page: Page, target: Locator, ms: number) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a touch held on a row or its chip shares the entry once, and a held chip opens nothing', async ({
+  page,
+  service,
+}) => {
+  await recordShares(page);
+  await openApp(page);
+  const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  const [first, second] = [entryAt(utility.folder, 0), entryAt(utility.folder, 1)];
+  const sharedEntry = (entry: typeof first) => ({
+    title: entry.name_all,
+    text: entry.name_all,
+    url: `${serviceOrigin()}/${entry.id}`,
+  });
+  const opened: Page[] = [];
+  page.context().on('page', (other) => opened.push(other));
+
+  await holdTouch(page, page.getByText(first.name_all, { exact: true }), 700);
+  await expect.poll(shared).toEqual([sharedEntry(first)]);
+
+  await holdTouch(page, chip(page, second.name_all), 700);
+  await expect.poll(shared).toEqual([sharedEntry(first), sharedEntry(second)]);
+  await page.waitForTimeout(500);
+  expect(opened).toEqual([]);
+  expect(requestsOf(service, 'entry')).toHaveLength(0);
+
+  // A short touch is a tap: the chip opens, and nothing more is shared.
+  await holdTouch(page, chip(page, second.name_all), 100);
+  await expect.poll(() => opened.length).toBe(1);
+  expect(await shared()).toHaveLength(2);
 });

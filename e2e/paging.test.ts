@@ -3,6 +3,7 @@ import { entryAt } from '../sample-service';
 import {
   chip,
   comic,
+  footerTexts,
   listPages,
   novel,
   openApp,
@@ -38,9 +39,17 @@ test('scrolling to the end of a long folder loads each later page once, then sho
   const end = await scrollUntil(page, (view) => view.footers.includes('end'), 90_000);
   expect(end.footers).toEqual(['end']);
   expect(end.rows.at(-1)).toBe(entryAt(utility.folder, utility.count - 1).name_all);
-  // Rest at the very end, the whole end text in view.
+  // Rest at the very end, the whole end text in view, clear of the screen's bottom edge.
   await wheel(page, 2000);
   expect((await settledView(page)).footers).toEqual(['end']);
+  const endText = page.getByText(footerTexts.end, { exact: true }).filter({ visible: true });
+  // The glyphs' own box, without the element's padding.
+  const glyphsBottom = await endText.last().evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().bottom;
+  });
+  expect(glyphsBottom).toBeLessThanOrEqual(page.viewportSize()!.height - 16);
 
   // 230 entries in pages of 50: pages 1 to 5 once each; page 6 answers that there is no more.
   const { 6: endRequests = 0, ...pages } = tally(listPages(service, utility.folder));
@@ -73,7 +82,7 @@ test('a folder of 11 shows the loading footer under its last row, then the end t
   expect(endRequests).toBeGreaterThanOrEqual(1);
 });
 
-test('a folder of 3 shows its rows and no footer; an empty folder shows only the end text', async ({
+test('a folder of 3 shows its rows and no footer; an empty folder says so above the end text', async ({
   page,
   service,
 }) => {
@@ -86,5 +95,8 @@ test('a folder of 3 shows its rows and no footer; an empty folder shows only the
 
   await tab(page, comic.label).tap();
   await expect.poll(async () => settledView(page)).toEqual({ rows: [], footers: ['end'] });
+  const empty = (await page.getByText('这个分类还没有软件', { exact: true }).boundingBox())!;
+  const end = (await page.getByText(footerTexts.end, { exact: true }).last().boundingBox())!;
+  expect(empty.y + empty.height).toBeLessThanOrEqual(end.y);
   expect(listPages(service, comic.folder)).toEqual([1]);
 });

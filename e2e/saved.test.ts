@@ -102,7 +102,10 @@ test('out of reach, the search finds the saved rows, marked as the last visit, a
 
   // The service answers again: the folder's live entries take the saved ones' place.
   await page.unroute(`${serviceOrigin()}/**`);
-  await page.getByRole('button', { name: `${utility.label}：加载失败，点击重试` }).tap();
+  // Every folder is out of reach: one line names them all, and retries them all.
+  await page
+    .getByRole('button', { name: new RegExp(`^${utility.label}、.*：加载失败，点击重试$`) })
+    .tap();
   await expect(page.getByText(/上次访问/)).toHaveCount(0);
   await expect(result).toHaveCount(1);
 });

@@ -16,7 +16,10 @@ import {
   utility,
   wheel,
 } from './app';
+import { contrast } from '../src/Component/theme/contrast';
 import { expect, test } from './fixtures';
+
+const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 
 const games = categories[4];
 
@@ -63,8 +66,10 @@ test('finds entries on later pages of two folders, asking each page once', async
   await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByText(`找到 ${expected.length} 个软件`)).toBeVisible();
   await expect.poll(() => resultNames(page)).toEqual(expected.map((e) => e.name));
-  for (const { label } of expected) {
-    await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
+  // Each category's name once, above the first of its results.
+  const results = page.getByRole('dialog', { name: '搜索' });
+  for (const label of new Set(expected.map((e) => e.label))) {
+    await expect(results.getByText(label, { exact: true })).toHaveCount(1);
   }
 
   // Each folder read to its end once: a folder page per list request, every page once, and the
@@ -210,14 +215,72 @@ test('a folder that fails shows its retry while the others give results', async 
   await openApp(page);
   await openSearch(page, query);
   await expect(retry).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('已读完 4/5 个分类')).toBeVisible();
+  // Nothing is being read any more: no progress line above the results, the retry below them.
+  await expect(reading(page)).toHaveCount(0);
   await expect
     .poll(() => resultNames(page))
     .toEqual(expected.filter((e) => e.label !== games.label).map((e) => e.name));
+  const lastResult = page.getByRole('button', { name: /^下载 / }).last();
+  expect((await retry.boundingBox())!.y).toBeGreaterThan((await lastResult.boundingBox())!.y);
 
   await retry.tap();
   await expect(retry).toHaveCount(0);
   await expect(reading(page)).toHaveCount(0);
   await expect.poll(() => resultNames(page)).toEqual(expected.map((e) => e.name));
   expect(listPages(service, games.folder)).toEqual([1, 1, 2, 3]);
+});
+
+test('out of reach, the folders are named in one line below the results', async ({ page }) => {
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
+  await page.route(`${serviceOrigin()}/**`, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await tab(page, utility.label).waitFor();
+  await openSearch(page, '.apk');
+  const labels = categories.map(({ label }) => label).join('、');
+  const retry = page.getByRole('button', { name: `${labels}：加载失败，点击重试` });
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/：加载失败，点击重试$/)).toHaveCount(1);
+  await expect(reading(page)).toHaveCount(0);
+  // The last visit's rows of the first folder come first, the line after them.
+  const results = page.getByRole('button', { name: /^下载 / });
+  await expect(results.first()).toBeVisible();
+  expect((await retry.boundingBox())!.y).toBeGreaterThan((await results.first().boundingBox())!.y);
+
+  await page.unroute(`${serviceOrigin()}/**`);
+  await retry.tap();
+  await expect(retry).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(/上次访问/)).toHaveCount(0);
+});
+
+test('the field shows its focus on its own rounded edge, against the screen', async ({ page }) => {
+  await openApp(page);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await openSearch(page, '');
+    const field = page.getByRole('textbox', { name: '搜索' });
+    const look = await field.evaluate((input) => {
+      const edge = getComputedStyle(input.parentElement!);
+      let behind = input.parentElement!.parentElement!;
+      while (getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        behind = behind.parentElement!;
+      }
+      const rgb = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
+      return {
+        outline: getComputedStyle(input).outlineStyle,
+        radius: parseFloat(edge.borderTopLeftRadius),
+        width: parseFloat(edge.borderTopWidth),
+        ring: rgb(edge.borderTopColor),
+        inside: rgb(edge.backgroundColor),
+        behind: rgb(getComputedStyle(behind).backgroundColor),
+      };
+    });
+    expect(look.outline).toBe('none');
+    expect(look.radius).toBeGreaterThan(10);
+    expect(look.width).toBeGreaterThanOrEqual(2);
+    expect(contrast(look.ring as never, look.behind as never)).toBeGreaterThanOrEqual(3);
+    expect(contrast(look.ring as never, look.inside as never)).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: '取消' }).tap();
+  }
 });

@@ -1,14 +1,30 @@
 // Swiping the tab pages with a finger, as on phones: a swipe moves to the neighbouring tab, a short
 // slow one settles back, a vertical one scrolls the list, and none takes the browser off the app.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { categoryView, chip, openApp, tab, utility, video } from './app';
 import { touchDrag } from './carousel';
 import { expect, test } from './fixtures';
 
-const selected = (page: Page, label: string) =>
-  expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+const selected = (page: Page, label: string, timeout?: number) =>
+  expect(tab(page, label)).toHaveAttribute('aria-selected', 'true', { timeout });
+
+/** Waits until `shown` stands still: the pages have come to rest. */
+async function atRest(shown: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await shown.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -38,10 +54,22 @@ for (const viewport of [
       await selected(page, video.label);
       await expect(chip(page, entryAt(video.folder, 0).name_all)).toBeInViewport();
 
-      // To the right: back to the first tab.
-      await swipe(width * 0.2, width * 0.8);
+      // To the right from the very first pixel of the window: back to the first tab.
+      await swipe(1, width * 0.7);
       await selected(page, utility.label);
       await expect(firstRow).toBeInViewport();
+
+      // With the second tab chosen on the strip, from the first pixel back again. (On the wide
+      // screen a tap on a tab just after a swipe is now and then lost; this tests the swipe.)
+      await atRest(firstRow);
+      await expect(async () => {
+        await tab(page, video.label).tap();
+        await selected(page, video.label, 2000);
+      }).toPass();
+      await atRest(chip(page, entryAt(video.folder, 0).name_all));
+      await swipe(1, width * 0.7);
+      await selected(page, utility.label);
+      await expect(firstRow).toBeInViewport({ ratio: 1 });
 
       // On the first tab, swipes to the right from the middle and from the very edge lead
       // nowhere: neither the tab nor the page changes.

@@ -1,4 +1,6 @@
 // Switching categories: a folder loads the first time its tab shows and is kept afterwards.
+import type { Page } from '@playwright/test';
+
 import { entryAt } from '../sample-service';
 import {
   categories,
@@ -13,6 +15,7 @@ import {
   utility,
   wheel,
 } from './app';
+import { touchDrag } from './carousel';
 import { expect, test } from './fixtures';
 
 test('a tab loads its folder once and keeps its rows and scroll position', async ({
@@ -83,5 +86,70 @@ test.describe('on a narrow phone', () => {
     await expect(fade('left')).toBeVisible();
     expect(await onTop('left')).toBe(true);
     await expect(fade('right')).toHaveCount(0);
+  });
+});
+
+type StripFrame = { selected: string; nearest: string };
+
+/** Starts noting, frame by frame for 2 s, the selected tab and the tab the indicator is nearest. */
+function watchStrip(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    // The indicator: a thin bar along the strip's bottom.
+    const bottom = document.querySelector('[role="tablist"]')!.getBoundingClientRect().bottom;
+    const indicator = [...document.querySelectorAll('div')].find((div) => {
+      const box = div.getBoundingClientRect();
+      return box.height > 0 && box.height <= 4 && box.width > 10 && Math.abs(box.top - bottom) < 12;
+    })!;
+    const centre = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.left + box.width / 2;
+    };
+    const seen: StripFrame[] = [];
+    Object.assign(window, { seen });
+    const started = performance.now();
+    const frame = () => {
+      const at = centre(indicator);
+      const nearest = tabs.reduce((a, b) =>
+        Math.abs(centre(a) - at) <= Math.abs(centre(b) - at) ? a : b,
+      );
+      const selected = tabs.find((t) => t.getAttribute('aria-selected') === 'true');
+      seen.push({
+        selected: selected?.getAttribute('aria-label') ?? '',
+        nearest: nearest.getAttribute('aria-label') ?? '',
+      });
+      if (performance.now() - started < 2000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Asserts that `label` became selected within two frames of the indicator reaching it, either way. */
+async function selectedWithStrip(page: Page, label: string) {
+  await page.waitForTimeout(2200);
+  const seen = await page.evaluate(() => (window as unknown as { seen: StripFrame[] }).seen);
+  const shown = seen.findIndex((f) => f.nearest === label);
+  const selected = seen.findIndex((f) => f.selected === label);
+  expect(shown).toBeGreaterThan(0);
+  expect(Math.abs(selected - shown)).toBeLessThanOrEqual(2);
+  expect(seen.at(-1)).toEqual({ selected: label, nearest: label });
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tab is selected for screen readers as the strip shows it, not once the pages rest', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+    await watchStrip(page);
+    await tab(page, novel.label).tap();
+    await selectedWithStrip(page, novel.label);
+
+    const { width, height } = page.viewportSize()!;
+    await watchStrip(page);
+    await touchDrag(page, { x: width * 0.8, y: height * 0.7 }, { x: width * 0.2, y: height * 0.7 });
+    await selectedWithStrip(page, categories[3].label);
   });
 });

@@ -117,6 +117,40 @@ test.describe('in the dark colour scheme', () => {
     await expectScheme(page, 'dark');
   });
 
+  test('the banners fill their dark cards, with no light strip along any edge', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const banner = page.getByRole('button', { name: /^横幅 \d\/3$/ });
+    await expect(banner.locator('img')).toBeVisible();
+    const reading = await banner.evaluate(async (button) => {
+      const image = button.querySelector('img')!;
+      await image.decode();
+      const card = [...button.querySelectorAll('div')].find(
+        (div) => getComputedStyle(div).backgroundColor !== 'rgba(0, 0, 0, 0)',
+      )!;
+      const [cardBox, imageBox] = [card.getBoundingClientRect(), image.getBoundingClientRect()];
+      // The picture's own pixels along its top and bottom edges.
+      const bitmap = await createImageBitmap(await (await fetch(image.src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const row = (y: number) => [...context.getImageData(bitmap.width / 2, y, 1, 1).data];
+      return {
+        card: getComputedStyle(card)
+          .backgroundColor.match(/[\d.]+/g)!
+          .map(Number),
+        fills: [cardBox.top, cardBox.bottom, cardBox.left, cardBox.right].map((edge, i) =>
+          Math.abs(edge - [imageBox.top, imageBox.bottom, imageBox.left, imageBox.right][i]!),
+        ),
+        edges: [row(0), row(bitmap.height - 1)],
+      };
+    });
+    expect(luminance(reading.card as never)).toBeLessThan(0.1);
+    for (const gap of reading.fills) expect(gap).toBeLessThan(1);
+    for (const edge of reading.edges) expect(luminance(edge as never)).toBeLessThan(0.5);
+  });
+
   test('each type icon sits on a small light tile', async ({ page }) => {
     await openHome(page);
     const tiles = () =>

@@ -7,6 +7,9 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // React Native's test double of the device reports a font scale of 2; the screen tests run at a
 // phone's default text size, 1, unless they set another.

@@ -37,8 +37,11 @@ const digits: Record<number, string[]> = {
 function drawBanner(colour: Rgb, digit: number): Buffer {
   const [w, h] = [600, 250];
   const c = new Canvas(w, h, colour);
-  c.fill(0, 0, w, 8, white);
-  c.fill(0, h - 8, w, 8, white);
+  // Darker bands along the top and bottom edges show that the picture reaches the card's edges;
+  // a shade of the banner's own colour, so they are no light strip on a dark screen.
+  const edge = colour.map((channel) => Math.round(channel * 0.7)) as unknown as Rgb;
+  c.fill(0, 0, w, 8, edge);
+  c.fill(0, h - 8, w, 8, edge);
   const cell = 30;
   const glyph = digits[digit] ?? [];
   const left = (w - 3 * cell) / 2;

@@ -1,8 +1,8 @@
 // The entry: hands the root application to the toolkit.
 
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -11,6 +11,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AnnouncementsContext } from './Component/announce/announce';
+import { landmark, PageHeading } from './Component/landmarks/landmarks';
+import { useRetryOnReturn } from './Component/listing/useRetryOnReturn';
 import { CatalogueSettingsContext, startFirstFolder } from './Component/settings/CatalogueSettings';
 import { NavigationBar, RotationChart } from './Component/Component';
 import { FollowButton } from './Component/follow/FollowButton';
@@ -21,14 +23,6 @@ import { SearchScreen } from './Component/search/SearchScreen';
 import { ShareNotice } from './Component/share/ShareNotice';
 import { AppThemeProvider, useAppTheme } from './Component/theme/theme';
 import { startApp } from './startApp';
-
-/** The application has no title of its own; on the web that is the document's title. */
-function useEmptyTitle() {
-  useEffect(() => {
-    // eslint-disable-next-line no-restricted-globals -- on the web only
-    if (Platform.OS === 'web') document.title = '';
-  }, []);
-}
 
 type HomeProps = {
   /** The search is drawn over the home screen, which screen readers then pass over. */
@@ -57,12 +51,13 @@ const Home = memo(function Home({ covered, onSearch, onFollow, choosing }: HomeP
   return (
     <View style={styles.screen} aria-hidden={covered}>
       <AnnouncementsContext.Provider value={!covered}>
-        <View style={styles.banner}>
+        <View style={styles.banner} {...landmark('region', '横幅')}>
           <View style={styles.bannerInset}>
             <RotationChart />
           </View>
         </View>
-        <View style={styles.categories}>
+        <View style={styles.categories} {...landmark('main')}>
+          <PageHeading>软件目录</PageHeading>
           <NavigationBar stripEnd={searchButton} />
         </View>
       </AnnouncementsContext.Provider>
@@ -129,7 +124,7 @@ function useFirstFolderStarted() {
 /** The root application: Material components in the system's light or dark theme, and its single screen. */
 export function MyApp() {
   useFirstFolderStarted();
-  useEmptyTitle();
+  useRetryOnReturn();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <AppThemeProvider>

@@ -15,6 +15,7 @@ const standIns = {
   'expo-task-manager': 'standins/expoTaskManager.ts',
   'expo-web-browser': 'standins/expoWebBrowser.ts',
   '@react-native-async-storage/async-storage': 'standins/asyncStorage.ts',
+  '@react-native-community/netinfo': 'standins/netInfo.ts',
   'react-native-pager-view': 'standins/pagerView.tsx',
   'react-native-safe-area-context': 'standins/safeAreaContext.tsx',
 };

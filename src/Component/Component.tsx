@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -41,8 +42,10 @@ import {
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useOpenedCategory } from './follow/useFollowing';
 import { useAppTheme } from './theme/theme';
+import { handOnEdgeTouches } from './tabs/edgeTouches';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
+import { useShownTab } from './tabs/useShownTab';
 import { useStripEdges } from './tabs/useStripEdges';
 
 // ---------------------------------------------------------------------------------------------
@@ -121,18 +124,26 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const options = useTabOptions(settings);
   const strip = useRef<View>(null);
   const { edges, tabLaidOut, stripLaidOut } = useStripEdges(strip, routeKeys, index);
+  const shown = useShownTab(props.position, index);
   const renderTabBarItem = useCallback(
-    ({ key, onLayout, ...item }: TabBarItemProps<CategoryRoute> & { key: string }) => (
+    ({
+      key,
+      onLayout,
+      navigationState,
+      ...item
+    }: TabBarItemProps<CategoryRoute> & { key: string }) => (
       <TabBarItem
         key={key}
         {...item}
+        // Selected for screen readers as the strip shows it, not once the pages come to rest.
+        navigationState={{ ...navigationState, index: shown }}
         onLayout={(event) => {
           onLayout?.(event);
           tabLaidOut(item.route.key, event.nativeEvent.layout.width);
         }}
       />
     ),
-    [tabLaidOut],
+    [tabLaidOut, shown],
   );
   return (
     <View style={[styles.bar, { backgroundColor: app.tabStrip }]}>
@@ -170,6 +181,7 @@ const initialLayout = { width: Dimensions.get('window').width };
  */
 export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
   const [index, setIndex] = useState(0);
+  useEffect(handOnEdgeTouches, []);
   useOpenedCategory(setIndex);
   const renderTabBar = useCallback(
     (props: TabBarProps) => <CategoryStrip {...props} end={stripEnd} />,

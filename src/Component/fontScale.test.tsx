@@ -110,7 +110,8 @@ describe.each([1, 1.5, 2])('at a font scale of %s', (fontScale) => {
       />,
       serviceSettings(sample.service),
     );
-    expect(screen.getAllByText('实用软件')).toHaveLength(3);
+    // One run of one category: its name once, above the first result.
+    expect(screen.getAllByText('实用软件')).toHaveLength(1);
     expect(screen.getAllByText('新')).toHaveLength(1);
     const clips: Clip[] = [];
     needed(screen.toJSON() as unknown as Node, fontScale, clips);

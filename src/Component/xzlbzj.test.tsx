@@ -10,7 +10,7 @@ import {
   serviceSettings,
   serveQuietly,
 } from '../testing/testSupport';
-import { Myapplb } from './xzlbzj';
+import { emptyFolderText, Myapplb } from './xzlbzj';
 
 const loadingText = '加载中...';
 const endText = '------我是有底线的------';
@@ -72,14 +72,20 @@ describe('the footer and the rows', () => {
   it.each([
     { folder: 'b0c2mybhe', count: 3, footer: [] },
     { folder: 'b0c2mybfc', count: 11, footer: [loadingText] },
-    { folder: 'b0c2wr05e', count: 0, footer: [endText] },
+    // An empty folder says so above its end text.
+    { folder: 'b0c2wr05e', count: 0, footer: [emptyFolderText, endText] },
   ])('a first reply of $count entries shows $count rows and footer $footer', async (c) => {
     const settings = showFolder(c.folder);
     await waitFor(() => expect(requestedPages(sample.service)).toEqual(['1']));
     await waitFor(() => expect(rows().length).toBe(c.count));
     await settle();
 
-    const shown = [loadingText, endText, retryText].filter((text) => screen.queryByText(text));
+    // In the order they show, top to bottom.
+    const texts: unknown[] = [emptyFolderText, loadingText, endText, retryText];
+    const shown = screen
+      .queryAllByText(/./)
+      .map((element) => element.props.children)
+      .filter((text) => texts.includes(text));
     expect(shown).toEqual(c.footer);
     expect(settings.console.errors).toEqual([]);
   });

@@ -113,8 +113,11 @@ function footerContent(footer: Footer, text: string, retry: () => void) {
       </Pressable>
     );
   }
-  return <Text>{text}</Text>;
+  return <Text style={styles.endText}>{text}</Text>;
 }
+
+/** What an empty folder says above its end text. */
+export const emptyFolderText = '这个分类还没有软件';
 
 /**
  * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
@@ -202,7 +205,12 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const footer = _getMoreWidget(listing, retry);
   if (rows.length === 0) {
-    return <View style={styles.alone}>{footer}</View>;
+    return (
+      <View style={styles.alone}>
+        {!listing.hasMore && <Text style={styles.emptyText}>{emptyFolderText}</Text>}
+        {footer}
+      </View>
+    );
   }
   // Saved rows shown alone always end in the footer, so that a failed first load can be retried.
   const showFooter = savedOnly || rows.length > footerAfterRows;
@@ -244,5 +252,15 @@ const styles = StyleSheet.create({
   },
   footerText: {
     fontSize: 16,
+  },
+  // Clear of the screen's bottom edge (the safe area is the home screen's), as the loading
+  // footer's own padding keeps it.
+  endText: {
+    paddingTop: 10,
+    paddingBottom: 24,
+  },
+  emptyText: {
+    fontSize: 16,
+    paddingBottom: 8,
   },
 });

@@ -19,8 +19,9 @@ export class Catalogue {
   private readonly saved?: SavedListings;
   private readonly answerListeners = new Set<() => void>();
   /**
-   * Rises by one each time a load cycle of any of its listings ends with the service's reply, so
-   * that what failed to load while the service was out of reach can be asked for again.
+   * Rises by one each time a load cycle of any of its listings ends with the service's reply, or
+   * the network comes back, so that what failed to load while the service was out of reach can be
+   * asked for again.
    */
   answers = 0;
 
@@ -73,9 +74,23 @@ export class Catalogue {
       const ended = waiting && !listing.loading;
       waiting = listing.loading;
       if (!ended || listing.failed || listing.refreshFailed) return;
-      this.answers += 1;
-      for (const listener of [...this.answerListeners]) listener();
+      this.answered();
     });
+  }
+
+  private answered(): void {
+    this.answers += 1;
+    for (const listener of [...this.answerListeners]) listener();
+  }
+
+  /**
+   * The network may have come back: every folder whose last load failed tries once more, and
+   * what failed to load is asked for again. Each call asks each failed folder once, so a service
+   * still out of reach is not asked in a loop.
+   */
+  networkReturned(): void {
+    for (const listing of this.listings.values()) listing.retryFailed();
+    this.answered();
   }
 
   /** The listing of the folder at `url`, its first load cycle started if none has started yet. */

@@ -165,6 +165,16 @@ export class ListingState {
     return this.cycleEnd;
   }
 
+  /**
+   * Tries once more what last failed: a failed refresh is run again, a failed page is asked for
+   * again. Does nothing while a cycle waits, or when nothing failed.
+   */
+  retryFailed(): void {
+    if (this.loading) return;
+    if (this.refreshFailed) void this.refresh();
+    else if (this.failed) void this._postdata();
+  }
+
   /** Starts the first load cycle, unless a cycle has been started already. */
   startOnce(): void {
     if (!this.everStarted) void this._postdata();

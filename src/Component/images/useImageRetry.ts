@@ -1,6 +1,7 @@
 // A banner or type icon that failed to load stays failed in the browser and in the image cache
 // until it is asked for again. It is asked for again when the service next answers a load cycle
-// (a later page, a retry, a refresh): the image is drawn anew under a new key.
+// (a later page, a retry, a refresh) or the network comes back: the image is drawn anew under a
+// new key.
 
 import { useCallback, useContext, useEffect, useState } from 'react';
 

@@ -19,6 +19,11 @@ const keyByPlace = (_item: unknown, place: number) => String(place);
 
 const defaultBatch = { first: 12, then: 12 };
 
+type FlatRowListProps<T> = RowListProps<T> & {
+  /** Where each row is, for rows not all of one height; by default from the pitch. */
+  placeAt?: (index: number) => { offset: number; length: number };
+};
+
 export function FlatRowList<T>({
   data,
   pitch,
@@ -26,16 +31,23 @@ export function FlatRowList<T>({
   footer,
   batch = defaultBatch,
   refresh,
+  placeAt,
   ref,
   ...scrollProps
-}: RowListProps<T>) {
+}: FlatRowListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   useImperativeHandle(
     ref,
     () => ({ scrollToOffset: (to) => list.current?.scrollToOffset(to) }),
     [],
   );
-  const layout = useMemo(() => layoutAt(pitch), [pitch]);
+  const layout = useMemo(
+    () =>
+      placeAt === undefined
+        ? layoutAt(pitch)
+        : (_items: unknown, index: number) => ({ ...placeAt(index), index }),
+    [pitch, placeAt],
+  );
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderRow(item), [renderRow]);
   return (
     <FlatList

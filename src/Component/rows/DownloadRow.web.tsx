@@ -22,6 +22,7 @@ import { entryText } from '../../catalogue/entryText';
 import { RefillContext } from '../lists/rowRefill';
 import { catalogueOf, CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { type FileRowProps, newMarkText, type RowLook, rowLabel } from './FileRow';
+import { useHeldTouch } from './useHeldTouch.web';
 
 type Resolved = [string | undefined, Record<string, unknown> | null | undefined];
 /** React Native Web's style sheet turns styles into their class names (and inline styles). */
@@ -269,9 +270,9 @@ function DownloadChip({
 }
 
 /**
- * A file row with its download chip; draws every value of the entry through its text form. The
- * browser's context menu on the row (a right click, a long touch, the keyboard's menu key on
- * the chip) shares the entry instead.
+ * A file row with its download chip; draws every value of the entry through its text form. A
+ * touch held on the row, or the browser's context menu on it (a right click, the keyboard's menu
+ * key on the chip), shares the entry instead; a held chip then opens nothing.
  *
  * React draws the row's elements with the values of its first entry and never changes those;
  * each later entry's values are written into the same elements (`writeValues`), after a render
@@ -322,15 +323,22 @@ export const DownloadRow = memo(function DownloadRow(props: FileRowProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [register]);
 
-  const download = () => shown.current.props.onDownload(shown.current.props.entry);
+  const heldTouch = useHeldTouch(() => {
+    const { onShare, entry } = shown.current.props;
+    onShare?.(entry);
+  });
+  const download = () => {
+    if (heldTouch.clickSwallowed()) return;
+    shown.current.props.onDownload(shown.current.props.entry);
+  };
   const share = (event: MouseEvent) => {
     const { onShare, entry } = shown.current.props;
-    if (onShare === undefined) return;
+    if (onShare === undefined || heldTouch.contextMenuHandled(event)) return;
     event.preventDefault();
     onShare(entry);
   };
   return (
-    <div className={classes.card} onContextMenu={share}>
+    <div className={classes.card} onContextMenu={share} onPointerDown={heldTouch.onPointerDown}>
       <div aria-hidden className={classes.iconCell}>
         <div className={classes.iconBox}>
           <img

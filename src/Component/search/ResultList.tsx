@@ -1,8 +1,17 @@
-// The results of a search: the list rows, each under the name of its category. Rows that
-// arrive above the first row in view push the list down by their height, so what is under the
-// finger stays where it is.
+// The results of a search: the list rows, the name of their category above each run of them,
+// and below them whatever the search adds (the folders it could not read). Rows that arrive
+// above the first row in view push the list down by their height, so what is under the finger
+// stays where it is.
 
-import { memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,15 +31,16 @@ import type { RowListHandle } from '../lists/RowListProps';
 import { type AppTheme, useAppTheme } from '../theme/theme';
 import { useShare } from '../share/useShare';
 import { useDownload } from '../xzlbzj';
+import { type PlacedResult, placeResults, resultAt } from './resultPlaces';
 
 /** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
 const captionHeight = 20;
 
-/** A result's caption and row at one font scale in one theme: every result the same height. */
+/** A result's caption and row at one font scale in one theme. */
 type ResultLook = {
   row: RowLook;
-  /** The distance from the top of one result to the top of the next. */
-  pitch: number;
+  /** The caption's height, above the first result of each run of a category. */
+  caption: number;
   styles: ReturnType<typeof resultStyles>;
 };
 
@@ -44,8 +54,7 @@ function useResultLook(): ResultLook {
   let look = resultLooks.get(row);
   if (look === undefined) {
     const caption = Math.ceil(captionHeight * fontScale);
-    const pitch = caption + row.pitch;
-    look = { row, pitch, styles: resultStyles(theme, caption, row.pitch) };
+    look = { row, caption, styles: resultStyles(theme, caption, row.pitch) };
     resultLooks.set(row, look);
   }
   return look;
@@ -53,7 +62,8 @@ function useResultLook(): ResultLook {
 
 type ResultProps = {
   hit: SearchHit;
-  category: string;
+  /** The caption above the result, where it starts a run of its category. */
+  caption: string | undefined;
   iconBase: string;
   onDownload: (entry: FileEntry) => void;
   onShare: (entry: FileEntry) => void;
@@ -67,7 +77,7 @@ const captionOf = ({ savedAt }: SearchHit, category: string) =>
 
 const Result = memo(function Result({
   hit,
-  category,
+  caption,
   iconBase,
   onDownload,
   onShare,
@@ -75,10 +85,12 @@ const Result = memo(function Result({
   look,
 }: ResultProps) {
   return (
-    <View style={look.styles.result}>
-      <Text numberOfLines={1} style={look.styles.caption}>
-        {captionOf(hit, category)}
-      </Text>
+    <View style={caption === undefined ? look.styles.result : look.styles.captioned}>
+      {caption !== undefined && (
+        <Text numberOfLines={1} style={look.styles.caption}>
+          {caption}
+        </Text>
+      )}
       <DownloadRow
         entry={hit.entry}
         iconBase={iconBase}
@@ -107,32 +119,53 @@ type Props = {
   categories: readonly string[];
   /** The entries new since the last visit, by the hits' folder numbers. */
   marked: readonly ReadonlySet<FileEntry>[];
+  /** Drawn below the results. */
+  footer?: ReactElement | null;
 };
 
-export function ResultList({ hits, query, categories, marked }: Props) {
+export function ResultList({ hits, query, categories, marked, footer }: Props) {
   const settings = useContext(CatalogueSettingsContext);
   const { iconBase } = settings;
   const look = useResultLook();
-  const { pitch } = look;
   const list = useRef<RowListHandle>(null);
   const offset = useRef(0);
-  const shown = useRef({ hits, query });
+  const places = useMemo(
+    () =>
+      placeResults(
+        hits,
+        (hit) => captionOf(hit, categories[hit.folder] ?? ''),
+        look.row.pitch,
+        look.caption,
+      ),
+    [hits, categories, look],
+  );
+  const shown = useRef({ hits, query, places });
 
   useLayoutEffect(() => {
     const before = shown.current;
-    shown.current = { hits, query };
+    shown.current = { hits, query, places };
     const y = offset.current;
-    if (y <= 0 || before.hits === hits) return;
+    if (y <= 0 || before.places === places) return;
     const to = (place: number) => {
       offset.current = place;
       list.current?.scrollToOffset({ offset: place, animated: false });
     };
     if (before.query !== query) return to(0);
-    const top = Math.floor(y / pitch);
+    const top = resultAt(before.places.offsets, y);
     const anchor = before.hits[top];
     const now = anchor && placeOf(hits, anchor, top);
-    if (now !== undefined && now !== top) to(y + (now - top) * pitch);
-  }, [hits, query, pitch]);
+    if (now === undefined) return;
+    const moved = places.rowTops[now]! - before.places.rowTops[top]!;
+    if (moved !== 0) to(y + moved);
+  }, [hits, query, places]);
+
+  const placeAt = useCallback(
+    (index: number) => ({
+      offset: places.offsets[index]!,
+      length: places.offsets[index + 1]! - places.offsets[index]!,
+    }),
+    [places],
+  );
 
   const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = nativeEvent.contentOffset.y;
@@ -142,18 +175,18 @@ export function ResultList({ hits, query, categories, marked }: Props) {
   const share = useShare(settings);
 
   const renderRow = useCallback(
-    (item: SearchHit) => (
+    ({ hit, caption }: PlacedResult<SearchHit>) => (
       <Result
-        hit={item}
-        category={categories[item.folder] ?? ''}
+        hit={hit}
+        caption={caption}
         iconBase={iconBase}
         onDownload={download}
         onShare={share}
-        isNew={marked[item.folder]?.has(item.entry) ?? false}
+        isNew={marked[hit.folder]?.has(hit.entry) ?? false}
         look={look}
       />
     ),
-    [categories, iconBase, download, share, marked, look],
+    [iconBase, download, share, marked, look],
   );
 
   // FlatList in the browser too: a new result set then redraws its window in batches, where
@@ -161,9 +194,11 @@ export function ResultList({ hits, query, categories, marked }: Props) {
   return (
     <FlatRowList
       ref={list}
-      data={hits}
-      pitch={pitch}
+      data={places.results}
+      pitch={look.row.pitch}
+      placeAt={placeAt}
       renderRow={renderRow}
+      footer={footer}
       onScroll={onScroll}
       // A screenful first, then a few rows at a time, so that no commit is long on a slow phone.
       batch={resultBatch}
@@ -179,6 +214,9 @@ const resultBatch = { first: 8, then: 4 };
 const resultStyles = ({ fonts, colors }: AppTheme, caption: number, rowPitch: number) =>
   StyleSheet.create({
     result: {
+      height: rowPitch,
+    },
+    captioned: {
       height: caption + rowPitch,
     },
     caption: {

@@ -2,14 +2,15 @@
 // scroll position: a field, the state of the search and the matching entries.
 
 import { useContext, useDeferredValue, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { landmark, PageHeading } from '../landmarks/landmarks';
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { useAppTheme } from '../theme/theme';
 import { ResultList } from './ResultList';
 import { Magnifier } from './SearchButton';
-import { SearchStatus } from './SearchStatus';
+import { FailedFolders, SearchStatus } from './SearchStatus';
 import { useCatalogueSearch } from './useCatalogueSearch';
 import { useLeaveGestures } from './useLeaveGestures';
 
@@ -17,18 +18,35 @@ export function SearchScreen({ onClose }: { onClose: () => void }) {
   const settings = useContext(CatalogueSettingsContext);
   const { app, colors } = useAppTheme();
   const [typed, setTyped] = useState('');
+  const [focused, setFocused] = useState(false);
   // The field shows each keystroke at once; the results follow as soon as they are drawn.
   const search = useCatalogueSearch(useDeferredValue(typed), settings);
   useLeaveGestures(onClose);
 
   return (
-    <View style={[styles.screen, { backgroundColor: app.screen }]} accessibilityViewIsModal>
+    <View
+      style={[styles.screen, { backgroundColor: app.screen }]}
+      accessibilityViewIsModal
+      {...landmark('dialog', '搜索')}
+    >
+      <PageHeading>搜索</PageHeading>
       <View style={styles.bar}>
-        <View style={[styles.field, { backgroundColor: colors.surfaceVariant }]}>
+        <View
+          style={[
+            styles.field,
+            {
+              backgroundColor: colors.surfaceVariant,
+              // The focus shows on the field's own rounded edge, in the accent.
+              borderColor: focused ? colors.primary : 'transparent',
+            },
+          ]}
+        >
           <Magnifier ink={colors.onSurfaceVariant} />
           <TextInput
             value={typed}
             onChangeText={setTyped}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             accessibilityLabel="搜索"
             placeholder="搜索"
             placeholderTextColor={colors.onSurfaceVariant}
@@ -50,6 +68,7 @@ export function SearchScreen({ onClose }: { onClose: () => void }) {
         query={search.query}
         categories={search.labels}
         marked={search.marked}
+        footer={<FailedFolders search={search} />}
       />
     </View>
   );
@@ -75,14 +94,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     borderRadius: 20,
+    borderWidth: 2,
   },
   input: {
     flex: 1,
     marginLeft: 8,
     fontSize: 16,
     paddingVertical: 0,
+    // The browser's own square ring would sit inside the rounded field; the field shows focus.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
   cancel: {
     minHeight: 48,

@@ -1,5 +1,6 @@
-// The lines above the results: how many entries match (announced to screen readers), how far
-// the folders have been read, and a retry for each folder that failed to load.
+// The lines around the results: above them how many entries match (announced to screen
+// readers) and, while folders are still being read, how far; below them one line naming the
+// folders that could not be read, which retries them all.
 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,33 +15,46 @@ export function countText({ query, hits }: CatalogueSearch): string | undefined 
   return hits.length === 0 ? '没有匹配的软件' : `找到 ${hits.length} 个软件`;
 }
 
+/** The line naming the folders that could not be read, or `undefined` when none failed. */
+export function failedText(labels: readonly string[]): string | undefined {
+  return labels.length === 0 ? undefined : `${labels.join('、')}：加载失败，点击重试`;
+}
+
 export function SearchStatus({ search }: { search: CatalogueSearch }) {
   const count = countText(search);
   useAnnouncedOnIos(count);
   const { colors } = useAppTheme();
-  const line = [styles.line, { color: colors.onSurfaceVariant }];
-  const { categories, retry } = search;
+  const { categories } = search;
   const done = categories.filter((category) => category.progress === 'done').length;
-  const failed = categories.filter((category) => category.progress === 'failed');
+  const reading = categories.some(({ progress }) => progress !== 'done' && progress !== 'failed');
   return (
     <View style={styles.status}>
       <Text accessibilityLiveRegion="polite" style={styles.count}>
         {count}
       </Text>
-      {done < categories.length && (
-        <Text style={line}>{`已读完 ${done}/${categories.length} 个分类`}</Text>
+      {reading && (
+        <Text style={[styles.line, { color: colors.onSurfaceVariant }]}>
+          {`已读完 ${done}/${categories.length} 个分类`}
+        </Text>
       )}
-      {failed.map(({ label, listing }) => (
-        <Pressable
-          key={label}
-          accessibilityRole="button"
-          onPress={() => retry(listing)}
-          style={styles.retry}
-        >
-          <Text style={line}>{`${label}：加载失败，点击重试`}</Text>
-        </Pressable>
-      ))}
     </View>
+  );
+}
+
+/** Below the results: the folders that could not be read, in one line that retries them all. */
+export function FailedFolders({ search }: { search: CatalogueSearch }) {
+  const { colors } = useAppTheme();
+  const failed = search.categories.filter((category) => category.progress === 'failed');
+  const text = failedText(failed.map(({ label }) => label));
+  if (text === undefined) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => failed.forEach(({ listing }) => search.retry(listing))}
+      style={styles.retry}
+    >
+      <Text style={[styles.line, { color: colors.onSurfaceVariant }]}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -57,6 +71,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   retry: {
-    paddingVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
   },
 });

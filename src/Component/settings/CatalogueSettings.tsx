@@ -1,6 +1,6 @@
 // What the screens need from the outside world, in one place: the addresses they read and open,
 // the HTTP options of the catalogue client, the URL handler, the share sheet, the console, the
-// device storage and the platform's notices.
+// device storage, the platform's notices and the network's returns.
 // The app uses the built-in defaults; tests provide their own (a local service, Node's fetch, a
 // recording console, storage in memory).
 
@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../../catalogue';
 import { firstFolder, folderAddress } from '../../catalogue/folders';
 import { folderHost, iconBase, listEndpoint } from '../../config';
+import { type NetworkReturns, systemNetworkReturns } from '../../networkReturns';
 import { handoffKey } from '../../shell/pageShell';
 import { listingStorage, type NoticePlatform, noticePlatform } from '../../notices';
 import { type EntrySharer, systemSharer } from '../../share';
@@ -40,6 +41,8 @@ export type CatalogueSettings = {
   storage?: KeyValueStorage;
   /** Notices of new entries in the categories followed; absent, nothing can be followed. */
   notices?: NoticePlatform;
+  /** When the network may have come back, so that what failed tries again; absent, nothing does on its own. */
+  networkReturns?: NetworkReturns;
 };
 
 /** In the browser, the first folder's requests that the page sent before the app ran. */
@@ -56,6 +59,7 @@ export const defaultCatalogueSettings: CatalogueSettings = {
   sharer: systemSharer,
   storage: listingStorage,
   notices: noticePlatform,
+  networkReturns: systemNetworkReturns,
   console: {
     log: (line) => console.log(line),
     error: (error) => console.error(error),

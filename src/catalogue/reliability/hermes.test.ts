@@ -28,23 +28,22 @@ import {
 } from '../../testing/engineRun';
 
 const root = path.resolve(__dirname, '../../..');
-/**
- * The Hermes command-line tool: the one HERMES names, else the shared tools beside the
- * repository, else the shared tools of this workplace (for a clone made elsewhere).
- */
-const hermes =
-  process.env.HERMES ??
-  [path.resolve(root, '../shared/tools/hermes/hermes'), '/work/shared/tools/hermes/hermes'].find(
-    (candidate) => existsSync(candidate),
-  ) ??
-  path.resolve(root, '../shared/tools/hermes/hermes');
+/** Where the Hermes command-line tool is looked for: where HERMES says, then beside the repository. */
+const hermesPlaces = [
+  ...(process.env.HERMES ? [process.env.HERMES] : []),
+  path.resolve(root, '../shared/tools/hermes/hermes'),
+];
+const hermes = hermesPlaces.find((place) => existsSync(place));
 
 let workDir: string;
 let service: SampleService;
 
 beforeAll(async () => {
-  if (!existsSync(hermes)) {
-    throw new Error(`no Hermes engine at ${hermes}: set HERMES to the hermes command-line tool`);
+  if (hermes === undefined) {
+    const places = [`HERMES (${process.env.HERMES || 'not set'})`, hermesPlaces.at(-1)];
+    throw new Error(
+      `no Hermes engine at ${places.join(' or ')}: set HERMES to the hermes command-line tool`,
+    );
   }
   workDir = mkdtempSync(path.join(tmpdir(), 'hermes-'));
   service = await startSampleService({
@@ -65,7 +64,7 @@ afterAll(async () => {
 
 /** Runs a script in Hermes as phones do (block scoping as Metro's Babel gives it). */
 function runInHermes(file: string): string {
-  return execFileSync(hermes, ['-w', '-Xes6-block-scoping', file], {
+  return execFileSync(hermes!, ['-w', '-Xes6-block-scoping', file], {
     encoding: 'utf8',
     timeout: 60_000,
   });
