@@ -1,11 +1,11 @@
 // The app's native configuration, read by Expo when it bundles, prebuilds or builds. It reads the
-// same EXPO_PUBLIC_* address settings as src/config.ts: the hosts the app fetches from that those
+// same EXPO_PUBLIC_* address settings as src/platform/config.ts: the hosts the app fetches from that those
 // name with http:// are the only ones the native builds allow plain http to, and a store build's production profile stops
 // while an address is still the sample service's.
 import type { ExpoConfig } from 'expo/config';
 
 import { releaseRefusal } from './plugins/releaseCheck';
-import { readAddresses, type Settings } from './src/addressSettings';
+import { readAddresses, type Settings } from './src/platform/addressSettings';
 
 /** The theme's screen colours (src/Component/theme/theme.tsx), for what shows before the app draws. */
 const screen = { light: '#FFFFFF', dark: '#1C1B1F' };

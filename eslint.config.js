@@ -48,7 +48,7 @@ module.exports = defineConfig([
     // the phone. Web-only files, the web page's own script and the Web Crypto source of Node and
     // the browser (phones take random.native.ts) may use them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.web.{ts,tsx}', 'src/shell/**', 'src/random.ts'],
+    ignores: ['src/**/*.web.{ts,tsx}', 'src/shell/**', 'src/platform/random.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -40,10 +40,11 @@ const phoneProject = (platform) => ({
     '<rootDir>/src/catalogue/http.test.ts',
     '<rootDir>/src/catalogue/ListingState.test.ts',
     '<rootDir>/src/catalogue/savedListing.test.ts',
-    '<rootDir>/src/catalogue/reliability/phoneWire.test.ts',
+    '<rootDir>/src/suites/reliability/phoneWire.test.ts',
     // The screens, and the addresses as the phones' development server gives them.
     '<rootDir>/src/**/*.test.tsx',
-    '<rootDir>/src/*.test.ts',
+    '<rootDir>/src/platform/*.test.ts',
+    '<rootDir>/src/notices/*.test.ts',
   ],
 });
 
@@ -58,6 +59,7 @@ module.exports = {
       // which need no React.
       testMatch: [
         '<rootDir>/src/catalogue/**/*.test.ts',
+        '<rootDir>/src/suites/**/*.test.ts',
         '<rootDir>/src/shell/**/*.test.ts',
         '<rootDir>/src/Component/**/*.test.ts',
         '<rootDir>/sample-service/**/*.test.ts',
@@ -66,7 +68,7 @@ module.exports = {
         '<rootDir>/renderer/*.test.ts',
       ],
       // The wire faults as a phone's fetch meets them need the phones' runtime.
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/catalogue/reliability/phoneWire'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/suites/reliability/phoneWire'],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

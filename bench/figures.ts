@@ -5,6 +5,7 @@ import type { Figure } from './figure';
 import { firstRowsFigure } from './firstRows';
 import { inputScrollFigure } from './inputScroll';
 import { laterLaunchFigure } from './laterLaunch';
+import { lighthouseFigure } from './lighthouse';
 import { memoryFigure } from './memory';
 import { phoneListFigure } from './phoneList';
 import { requestsFigure } from './requests';
@@ -23,4 +24,5 @@ export const figures: readonly Figure[] = [
   laterLaunchFigure,
   searchFigure,
   phoneListFigure,
+  lighthouseFigure,
 ];

@@ -25,8 +25,18 @@ export const flickEveryMs = 16;
 /** From lifting the finger to the next flick, while the fling runs. */
 export const flickPauseMs = 300;
 
-/** The longest task allowed under a person's input, at any CPU speed: one that long is felt. */
-const inputLongTaskMs = 50;
+/**
+ * The longest task allowed under a person's input: one longer is felt. On the slow phone the
+ * frame's budget is stretched as for the programmatic scroll.
+ */
+const inputLongTaskMs: Record<CpuRate, number> = { 1: 50, 4: 100 };
+
+/**
+ * On the slow phone the screen may drop at most this many points more of the frames it meant
+ * to show than it drops of the peer's. A scroll by input runs on the compositor, so that is
+ * what a reader sees; the main thread's p95 is shown beside it without a goal.
+ */
+const droppedPointsOverPeer = 3;
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
@@ -138,13 +148,26 @@ function inputRows(
   const [onApp, onPeer] = [droppedShare(app), droppedShare(peer)];
   const percent = (counted: { share: number; frames: number }) =>
     counted.frames === 0 ? 'not measured' : share(counted.share);
+  const judged = cpu !== 1;
+  // Held to the table's one decimal, as shown; no frames counted on either side is a miss.
+  const points = (n: number) => Math.round(n * 1000) / 10;
+  const dropped: Row = {
+    figure: `${scenario}: frames the screen dropped, app / peer`,
+    value: `${percent(onApp)} / ${percent(onPeer)} (of ${onApp.frames} / ${onPeer.frames} frames)`,
+    goal: judged ? `app ≤ peer + ${droppedPointsOverPeer} points` : '',
+    met: judged
+      ? onApp.frames > 0 &&
+        onPeer.frames > 0 &&
+        points(onApp.share) <= points(onPeer.share) + droppedPointsOverPeer
+      : undefined,
+  };
   return [
-    ...scrollRows(scenario, frames, cpu, { distance, longTaskMs: inputLongTaskMs }),
-    {
-      figure: `${scenario}: frames the screen dropped, app / peer`,
-      value: `${percent(onApp)} / ${percent(onPeer)} (of ${onApp.frames} / ${onPeer.frames} frames)`,
-      goal: '',
-    },
+    ...scrollRows(scenario, frames, cpu, {
+      distance,
+      longTaskMs: inputLongTaskMs[cpu],
+      p95AtSlowdown: false,
+    }),
+    dropped,
   ];
 }
 

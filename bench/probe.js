@@ -42,7 +42,13 @@
   function inspect(node) {
     if (bench.firstRender === undefined && node.nodeType === Node.ELEMENT_NODE) {
       const root = document.getElementById('root');
-      if (root !== null && node !== root && root.contains(node))
+      // The page's own frame of the home screen (drawn from the HTML) is not the app's.
+      if (
+        root !== null &&
+        node !== root &&
+        root.contains(node) &&
+        node.closest('#page-frame') === null
+      )
         bench.firstRender = performance.now();
     }
     if (bench.rootRow === undefined && !bench.rootRowPending && holds(node, config.firstName)) {

@@ -2,8 +2,8 @@
 // one Chromium against one sample service, and prints a table of figure, value, goal and whether
 // it is met for each CPU speed: none slowed down, and 4× slowed down (a mid-range phone).
 // BENCH_RUNS (default 5) sets the runs per browser figure; BENCH_ONLY=first,scroll,input,memory,
-// requests,scrape,bundle,later,search,phone picks figures; BENCH_CPU=1 or 4 picks one table (default
-// both); BENCH_PROFILE=1 profiles the app even when goals are met. Exits 1 when a goal is missed
+// requests,scrape,bundle,later,search,phone,lighthouse picks figures; BENCH_CPU=1 or 4 picks one
+// table (default both); BENCH_PROFILE=1 profiles the app even when goals are met. Exits 1 when a goal is missed
 // or a figure could not be measured, after printing every table.
 import { readFileSync } from 'node:fs';
 import os from 'node:os';

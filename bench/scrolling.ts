@@ -49,20 +49,23 @@ const slowShare = (frames: number[]) =>
  * whether more than 5 % of the frames missed one, which a single run's few hundred frames
  * decide by a handful. With no slowdown the app must keep the browser's cadence (p95 ≤ 17.5 ms)
  * and not trail the peer by more than `ratioAt1` (when given); at a slowdown it must do no worse
- * than the peer. No long task over `longTaskMs` (by default the table's limit) and no blank list
- * middle ever. A scenario that recorded no frames or made no looks at the list misses its goals.
+ * than the peer, unless `p95AtSlowdown` is false (the figure is then judged by other rows, and
+ * the p95 is shown without a goal). No long task over `longTaskMs` (by default the table's
+ * limit) and no blank list middle ever. A scenario that recorded no frames or made no looks at
+ * the list misses its goals.
  */
 export function scrollRows(
   scenario: string,
   { app, peer }: { app: ScrollSample[]; peer: ScrollSample[] },
   cpu: CpuRate,
-  expected: { distance: number; ratioAt1?: number; longTaskMs?: number },
+  expected: { distance: number; ratioAt1?: number; longTaskMs?: number; p95AtSlowdown?: boolean },
 ): Row[] {
   const [appFrames, peerFrames] = [framesOf(app), framesOf(peer)];
   const appP95 = percentile(appFrames, 0.95);
   const peerP95 = percentile(peerFrames, 0.95);
   const limit = expected.longTaskMs ?? longTaskLimit[cpu];
-  const ratioGoal = cpu === 1 ? expected.ratioAt1 : 1;
+  const ratioGoal =
+    cpu === 1 ? expected.ratioAt1 : expected.p95AtSlowdown === false ? undefined : 1;
   const over = (s: ScrollSample) => s.longTasks.filter((t) => t > limit).length;
   const worst = (samples: ScrollSample[]) =>
     `${Math.max(...samples.map(over))} in the worst run (longest ${ms(max(samples.flatMap((s) => s.longTasks)))})`;

@@ -4,17 +4,18 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { entryAt } from '../sample-service';
 import { foldText, searchQuery } from '../src/catalogue';
-import { categoryFolders } from '../src/catalogue/folders';
+import { categories } from '../src/catalogue/categories';
 import { atRate, type Figure, wantsProfile } from './figure';
 import { bundleSources, type ProfileSummary, startProfile, stopProfile } from './profile';
 import type { Bench, CpuRate } from './setup';
 import { max, percentile } from './stats';
 import { ms, type Row } from './table';
+import { matchCountText } from '../src/catalogue/texts';
 
 /** Entries per folder in tab order: 10,000 in all. */
 const counts = [6000, 1500, 1000, 500, 1000];
 export const searchEntries = counts.reduce((a, b) => a + b, 0);
-const folders = Object.values(categoryFolders);
+const folders = categories.map(({ folder }) => folder);
 
 /** Typed one key at a time; each prefix is a new result set, from thousands of rows to a few. */
 const queries = ['11.10.', 'Telegram Pro', '微信 纯净版', '破解版 1', 'MX Player 5'];
@@ -30,7 +31,7 @@ function countLine(typed: string, names: string[]): string | undefined {
   const query = searchQuery(typed);
   if (query === undefined) return undefined;
   const n = names.filter((name) => name.includes(query)).length;
-  return n === 0 ? '没有匹配的软件' : `找到 ${n} 个软件`;
+  return matchCountText(n);
 }
 
 // Plain script, evaluated as text so that nothing the TypeScript runner adds reaches the page.

@@ -19,11 +19,12 @@ import {
 import { exportWeb } from '../scripts/export-web';
 import { reservePort } from '../scripts/ports';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
+import { footerTexts } from '../src/catalogue/texts';
 
 export const host = '127.0.0.1';
 /** The folder of the app's first tab; the peer is that folder's own page. */
 export const folderPath = 'b0c2n1ugf';
-export const appEndText = '------我是有底线的------';
+export const appEndText = footerTexts.end;
 export const peerEndText = '没有了';
 
 const probeSource = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');

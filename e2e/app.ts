@@ -2,26 +2,34 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { RequestRecord, SampleService } from '../sample-service';
+import { categoryOf, type CategoryKey } from '../src/catalogue/categories';
+import { footerTexts as appFooters, lastVisitText } from '../src/catalogue/texts';
+
+/** A category's tab label and folder, with the number of entries the sample service holds in it. */
+const category = (key: CategoryKey, count: number) => {
+  const { title, folder } = categoryOf(key);
+  return { label: title, folder, count };
+};
 
 export const categories = [
-  { label: '实用软件', folder: 'b0c2n1ugf', count: 230 },
-  { label: '影视软件', folder: 'b0c2mybfc', count: 11 },
-  { label: '小说软件', folder: 'b0c2mybhe', count: 3 },
-  { label: '漫画软件', folder: 'b0c2wr05e', count: 0 },
-  { label: '破解游戏', folder: 'b0c25fa7c', count: 60 },
+  category('Utility_software', 230),
+  category('television_software', 11),
+  category('Novel_software', 3),
+  category('Comic_software', 0),
+  category('Crack_game', 60),
 ] as const;
 
 export const [utility, video, novel, comic] = categories;
 
 export const footerTexts = {
-  loading: '加载中...',
-  end: '------我是有底线的------',
-  retry: '加载失败，点击重试',
+  loading: appFooters.loading,
+  end: appFooters.end,
+  retry: appFooters.failed,
 } as const;
 export type Footer = keyof typeof footerTexts;
 
 /** The line above the last visit's rows when the service cannot be reached, on the day they were saved. */
-export const lastVisit = /^无法连接，以下是上次访问（今天 \d\d:\d\d）时的内容$/;
+export const lastVisit = new RegExp(`^${lastVisitText(String.raw`今天 \d\d:\d\d`)}$`);
 
 export const tab = (page: Page, label: string): Locator =>
   page.getByRole('tab', { name: label, exact: true });

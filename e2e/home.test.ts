@@ -139,3 +139,80 @@ test('a download chip is raised under a veil while pressed, and rests again when
   await page.mouse.up();
   expect(await look()).toEqual(resting);
 });
+
+test('before the bundle runs the page draws the home screen’s frame where the app draws it: the first banner, the five tabs, the search glyph and the rows’ places', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 412, height: 839 });
+  await openApp(page);
+  await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeVisible();
+  // Boxes rounded to whole pixels, as they are drawn.
+  type Box = [number, number, number, number];
+  const appBoxes = await page.evaluate(
+    ({ names, banner }) => {
+      const box = (rect: DOMRect): Box =>
+        [rect.x, rect.y, rect.width, rect.height].map(Math.round) as Box;
+      const text = (name: string) => {
+        const holder = [...document.querySelectorAll('#root *')]
+          .filter((e) => e.textContent === name)
+          .pop()!;
+        const range = document.createRange();
+        range.selectNodeContents(holder);
+        return box(range.getBoundingClientRect());
+      };
+      const centre = innerWidth / 2;
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img')]
+        .filter((img) => img.src.endsWith(banner))
+        .map((img) => img.getBoundingClientRect())
+        .sort(
+          (a, b) => Math.abs(a.x + a.width / 2 - centre) - Math.abs(b.x + b.width / 2 - centre),
+        );
+      const glyph = document.querySelector('[aria-label="搜索"]')!.firstElementChild!;
+      return {
+        banner: box(pictures[0]!),
+        tabs: names.map(text),
+        glyph: box(glyph.getBoundingClientRect()),
+      };
+    },
+    { names: categories.map((c) => c.label), banner: bannerImages[0]! },
+  );
+  const firstCard = await row(page, entryAt(utility.folder, 0).name_all).evaluate((r) => {
+    const rect = r.getBoundingClientRect();
+    return [rect.x, rect.y, rect.width, rect.height].map(Math.round);
+  });
+
+  // Neither the bundle nor the list reply: the frame alone, from the page.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.route('**/filemoreajax.php', () => undefined);
+  await page.reload();
+  const frame = page.locator('#page-frame');
+  await expect(frame).toBeVisible();
+  const image = frame.locator('img');
+  await expect(image).toHaveAttribute('src', `${service.url}${bannerImages[0]}`);
+  await expect.poll(() => imageLoaded(image)).toBe(true);
+  const frameBoxes = await frame.evaluate((element) => {
+    const box = (rect: DOMRect) => [rect.x, rect.y, rect.width, rect.height].map(Math.round);
+    const textBox = (node: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return box(range.getBoundingClientRect());
+    };
+    return {
+      banner: box(element.querySelector('img')!.getBoundingClientRect()),
+      names: [...element.querySelectorAll('.t span')].map((span) => span.textContent),
+      tabs: [...element.querySelectorAll('.t span')].map(textBox),
+      glyph: box(element.querySelector('.m i')!.getBoundingClientRect()),
+      firstPlace: box(element.querySelector('.r div')!.getBoundingClientRect()),
+    };
+  });
+  expect(frameBoxes.names).toEqual(categories.map((c) => c.label));
+  expect({ ...frameBoxes, names: undefined, firstPlace: undefined }).toEqual({
+    ...appBoxes,
+    names: undefined,
+    firstPlace: undefined,
+  });
+  expect(frameBoxes.firstPlace).toEqual(firstCard);
+  // The frame is the page's picture of the screen: screen readers meet the app's own.
+  await expect(frame).toHaveAttribute('aria-hidden', 'true');
+});

@@ -15,6 +15,7 @@ import {
   wheel,
 } from './app';
 import { expect, test } from './fixtures';
+import { emptyFolderText } from '../src/catalogue/texts';
 
 /** How many times each page number was asked for. */
 function tally(pages: number[]): Record<number, number> {
@@ -69,7 +70,7 @@ test('a folder of 11 shows the loading footer under its last row, then the end t
   const last = entryAt(video.folder, video.count - 1).name_all;
   const loading = await scrollUntil(page, (view) => view.footers.includes('loading'));
   expect(loading.rows.at(-1)).toBe(last);
-  const footer = page.getByText('加载中...', { exact: true }).filter({ visible: true });
+  const footer = page.getByText(footerTexts.loading, { exact: true }).filter({ visible: true });
   const lastBox = await chip(page, last).boundingBox();
   const footerBox = await footer.last().boundingBox();
   expect(footerBox!.y).toBeGreaterThan(lastBox!.y + lastBox!.height);
@@ -95,7 +96,7 @@ test('a folder of 3 shows its rows and no footer; an empty folder says so above 
 
   await tab(page, comic.label).tap();
   await expect.poll(async () => settledView(page)).toEqual({ rows: [], footers: ['end'] });
-  const empty = (await page.getByText('这个分类还没有软件', { exact: true }).boundingBox())!;
+  const empty = (await page.getByText(emptyFolderText, { exact: true }).boundingBox())!;
   const end = (await page.getByText(footerTexts.end, { exact: true }).last().boundingBox())!;
   expect(empty.y + empty.height).toBeLessThanOrEqual(end.y);
   expect(listPages(service, comic.folder)).toEqual([1]);

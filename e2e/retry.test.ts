@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 
 import type { Fault, FaultTarget } from '../sample-service';
 import { entryAt } from '../sample-service';
-import { chip, openApp, requestsOf, settledView, tab, utility } from './app';
+import { chip, footerTexts, openApp, requestsOf, settledView, tab, utility } from './app';
 import { expect, test } from './fixtures';
 
 const failures: { what: string; target: FaultTarget; fault: Fault }[] = [
@@ -28,7 +28,7 @@ for (const { what, target, fault } of failures) {
     // The first load and the first retry fail; the second retry gets the real reply.
     service.injectFault(target, fault, 2);
     const attempts = () => requestsOf(service, target.route, utility.folder).length;
-    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    const retry = page.getByRole('button', { name: footerTexts.retry });
 
     await openApp(page);
     await expect(retry).toBeInViewport();

@@ -18,6 +18,7 @@ import {
   wheel,
 } from './app';
 import { expect, test } from './fixtures';
+import { footerTexts as appFooters } from '../src/catalogue/texts';
 
 const nameAt = (index: number) => entryAt(utility.folder, index).name_all;
 
@@ -104,7 +105,7 @@ test('out of reach, the search finds the saved rows, marked as the last visit, a
   await page.unroute(`${serviceOrigin()}/**`);
   // Every folder is out of reach: one line names them all, and retries them all.
   await page
-    .getByRole('button', { name: new RegExp(`^${utility.label}、.*：加载失败，点击重试$`) })
+    .getByRole('button', { name: new RegExp(`^${utility.label}、.*：${appFooters.failed}$`) })
     .tap();
   await expect(page.getByText(/上次访问/)).toHaveCount(0);
   await expect(result).toHaveCount(1);

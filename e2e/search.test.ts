@@ -18,6 +18,7 @@ import {
 } from './app';
 import { contrast } from '../src/Component/theme/contrast';
 import { expect, test } from './fixtures';
+import { failedCategoriesText, matchCountText } from '../src/catalogue/texts';
 
 const serviceOrigin = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 
@@ -64,7 +65,7 @@ test('finds entries on later pages of two folders, asking each page once', async
   await openSearch(page, query);
 
   await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByText(`找到 ${expected.length} 个软件`)).toBeVisible();
+  await expect(page.getByText(matchCountText(expected.length))).toBeVisible();
   await expect.poll(() => resultNames(page)).toEqual(expected.map((e) => e.name));
   // Each category's name once, above the first of its results.
   const results = page.getByRole('dialog', { name: '搜索' });
@@ -84,7 +85,7 @@ test('finds entries on later pages of two folders, asking each page once', async
   // A query that matches nothing says so, and typing asks the service for nothing more.
   const asked = service.requests.length;
   await page.getByRole('textbox', { name: '搜索' }).fill('(.*)%');
-  await expect(page.getByText('没有匹配的软件')).toBeVisible();
+  await expect(page.getByText(matchCountText(0))).toBeVisible();
   expect(await resultNames(page)).toEqual([]);
   expect(service.requests.length).toBe(asked);
 });
@@ -198,7 +199,7 @@ test('rows arriving above the rows in view leave those rows where they are', asy
   const before = (await held.boundingBox())!.y;
 
   await expect(reading(page)).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByText(`找到 ${entriesNamed('.apk').length} 个软件`)).toBeVisible();
+  await expect(page.getByText(matchCountText(entriesNamed('.apk').length))).toBeVisible();
   expect(entriesNamed('.apk').length).toBeGreaterThan(firstPages);
   expect((await held.boundingBox())!.y).toBeCloseTo(before, 0);
 });
@@ -210,7 +211,7 @@ test('a folder that fails shows its retry while the others give results', async 
   service.injectFault({ route: 'list', folder: games.folder }, { kind: 'status', status: 500 });
   const query = '11.10.';
   const expected = entriesNamed(query);
-  const retry = page.getByRole('button', { name: `${games.label}：加载失败，点击重试` });
+  const retry = page.getByRole('button', { name: failedCategoriesText([games.label]) });
 
   await openApp(page);
   await openSearch(page, query);
@@ -238,8 +239,8 @@ test('out of reach, the folders are named in one line below the results', async 
   await page.reload();
   await tab(page, utility.label).waitFor();
   await openSearch(page, '.apk');
-  const labels = categories.map(({ label }) => label).join('、');
-  const retry = page.getByRole('button', { name: `${labels}：加载失败，点击重试` });
+  const labels = categories.map(({ label }) => label);
+  const retry = page.getByRole('button', { name: failedCategoriesText(labels) });
   await expect(retry).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(/：加载失败，点击重试$/)).toHaveCount(1);
   await expect(reading(page)).toHaveCount(0);

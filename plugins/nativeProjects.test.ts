@@ -33,8 +33,11 @@ async function prebuild(settings: Record<string, string>): Promise<string> {
   for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins']) {
     await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
-  await mkdir(path.join(dir, 'src'));
-  await cp(path.join(root, 'src/addressSettings.js'), path.join(dir, 'src/addressSettings.js'));
+  await mkdir(path.join(dir, 'src/platform'), { recursive: true });
+  await cp(
+    path.join(root, 'src/platform/addressSettings.js'),
+    path.join(dir, 'src/platform/addressSettings.js'),
+  );
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const env = Object.fromEntries(
     Object.entries(process.env).filter(

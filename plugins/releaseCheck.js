@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { parseProjectEnv } = require('@expo/env');
 
-const { addressSettings, readAddresses } = require('../src/addressSettings');
+const { addressSettings, readAddresses } = require('../src/platform/addressSettings');
 
 const loopback = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
 
@@ -24,7 +24,7 @@ function hostOf(address) {
  * Why a release build with these settings must not go ahead, naming each setting still left to
  * the sample service (unset, or an address on this machine's loopback); undefined when none is.
  *
- * @param {import('../src/addressSettings').Settings} settings
+ * @param {import('../src/platform/addressSettings').Settings} settings
  * @returns {string | undefined}
  */
 function releaseRefusal(settings) {
@@ -49,8 +49,8 @@ function releaseRefusal(settings) {
  * and none at all when EXPO_NO_DOTENV is set).
  *
  * @param {string} projectRoot
- * @param {import('../src/addressSettings').Settings} env
- * @returns {import('../src/addressSettings').Settings}
+ * @param {import('../src/platform/addressSettings').Settings} env
+ * @returns {import('../src/platform/addressSettings').Settings}
  */
 function releaseSettings(projectRoot, env) {
   const files = parseProjectEnv(projectRoot, { mode: 'production', silent: true, systemEnv: env });

@@ -4,7 +4,7 @@
 import { startSampleService } from '../sample-service';
 import { recordingFetch } from '../sample-service/testing';
 import { ListingState } from '../src/catalogue';
-import { categoryFolders } from '../src/catalogue/folders';
+import { categories } from '../src/catalogue/categories';
 import type { Exchange } from '../src/testing/engineRun';
 import { failingFolder, type Replies, scrolledFolder } from './replay';
 
@@ -29,7 +29,7 @@ export async function recordReplies(): Promise<Replies> {
       });
       for (let i = 0; i < count; i++) await listing._postdata();
     };
-    for (const folder of Object.values(categoryFolders)) {
+    for (const { folder } of categories) {
       await cycles(folder, 2);
     }
     await cycles(scrolledFolder.path, 4);

@@ -13,7 +13,7 @@ import {
   CatalogueSettingsContext,
 } from '../src/Component/settings/CatalogueSettings';
 import { AppThemeProvider } from '../src/Component/theme/theme';
-import { memoryStorage } from '../src/storage';
+import { memoryStorage } from '../src/platform/storage';
 import { replayFetch } from './replay';
 
 export { replies };

@@ -7,8 +7,8 @@ import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { firstFolder, folderAddress } from '../src/catalogue/folders';
-import { folderHost } from '../src/config';
+import { firstFolder, folderAddress } from '../src/catalogue/categories';
+import { folderHost } from '../src/platform/config';
 import { escapeAttribute, withPageShell } from './pageShellHtml';
 import { addServiceWorker } from './serviceWorker';
 

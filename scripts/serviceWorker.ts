@@ -22,7 +22,7 @@ const registration = `<script>if("serviceWorker"in navigator)addEventListener("l
 /** Writes the worker's part in following into `outDir`, with the addresses of `settings`. */
 async function writeFollowWorker(outDir: string, settings: Record<string, string | undefined>) {
   await build({
-    entryPoints: [path.join(__dirname, '../src/worker/followWorker.ts')],
+    entryPoints: [path.join(__dirname, '../src/notices/followWorker.ts')],
     outfile: path.join(outDir, followWorkerFile),
     bundle: true,
     format: 'iife',

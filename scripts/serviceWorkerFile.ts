@@ -2,5 +2,5 @@
 // which needs Workbox, so that the static server can know it without loading that.
 export const serviceWorkerFile = 'sw.js';
 
-/** The worker's part in following (src/worker/followWorker.ts), which the worker loads. */
+/** The worker's part in following (src/notices/followWorker.ts), which the worker loads. */
 export const followWorkerFile = 'sw-follow.js';

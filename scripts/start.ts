@@ -9,7 +9,7 @@
 // script does not know go to `expo start`. Stopping Expo (Ctrl-C) stops the service too.
 import { spawn } from 'node:child_process';
 
-import { addressSettings, samplePort as builtInPort } from '../src/addressSettings';
+import { addressSettings, samplePort as builtInPort } from '../src/platform/addressSettings';
 import { startSampleService } from '../sample-service';
 import { addressesFor, projectRoot } from './export-web';
 import { listenFailure, portSetting } from './ports';

@@ -2,7 +2,7 @@
 // page that the page's own script has already asked for.
 
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { type ComponentType, startTransition } from 'react';
 
 import { defaultCatalogueSettings, startFirstFolder } from './Component/settings/CatalogueSettings';
 
@@ -25,7 +25,10 @@ export function startApp(App: ComponentType): void {
     if (rendered) return;
     rendered = true;
     clearTimeout(timer);
-    registerRootComponent(App);
+    // As a transition, React renders the screen in slices that give the page back between
+    // them (a tap, a reply, a frame), not as one task; the page's own frame and rows show
+    // meanwhile. The commit that replaces them is one step.
+    startTransition(() => registerRootComponent(App));
   };
   const timer = setTimeout(render, firstPageWaitMs);
   void listing.settled().then(() => requestAnimationFrame(() => setTimeout(render, 0)));

@@ -13,7 +13,8 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'r
 
 import type { FileEntry } from '../../src/catalogue';
 import { FlatRowList } from '../../src/Component/lists/FlatRowList';
-import { FileRow, rowLook } from '../../src/Component/rows/FileRow';
+import { FileRow } from '../../src/Component/rows/FileRow';
+import { rowLook } from '../../src/Component/rows/rowLook';
 import { lightTheme } from '../../src/Component/theme/theme';
 import { recordedEntries, replies, runFor, type Root } from '../screen';
 

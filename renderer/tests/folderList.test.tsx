@@ -10,7 +10,9 @@ import * as Fantom from '@react-native/fantom';
 import { Dimensions } from 'react-native';
 
 import { entryText } from '../../src/catalogue/entryText';
-import { rowHeightAt, rowLabel } from '../../src/Component/rows/FileRow';
+import { entryRow } from '../../src/catalogue/entryRow';
+import { footerTexts } from '../../src/catalogue/texts';
+import { rowHeightAt } from '../../src/Component/rows/rowLook';
 import { Myapplb } from '../../src/Component/xzlbzj';
 import { failingFolder, scrolledFolder } from '../replay';
 import {
@@ -59,9 +61,7 @@ describe('a folder list', () => {
     rows.forEach((row, i) => {
       const entry = entries[i]!;
       const name = entryText(entry, 'name_all');
-      expect(propsOf(row).accessibilityLabel).toBe(
-        rowLabel(name, entryText(entry, 'size'), entryText(entry, 'time'), false),
-      );
+      expect(propsOf(row).accessibilityLabel).toBe(entryRow(entry, '').label);
       expect(row.textContent).toBe(name + entryText(entry, 'size') + entryText(entry, 'time'));
     });
     const chips = withProp(root, 'accessibilityLabel', /^下载 /);
@@ -109,7 +109,7 @@ describe('a folder list', () => {
   it('shows the retry footer after a failed first load, and loads when it is pressed', () => {
     const { root, network } = showFolder(failingFolder.path);
     const [retry] = withProp(root, 'accessibilityRole', 'button').filter(
-      (element) => element.textContent === '加载失败，点击重试',
+      (element) => element.textContent === footerTexts.failed,
     );
     expect(retry).toBeDefined();
     expect(withProp(root, 'accessibilityLabel', /^下载 /)).toHaveLength(0);

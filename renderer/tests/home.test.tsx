@@ -9,8 +9,7 @@ import 'expo';
 
 import * as Fantom from '@react-native/fantom';
 
-import { categoryFolders } from '../../src/catalogue/folders';
-import { categories } from '../../src/Component/Component';
+import { categories, categoryOf } from '../../src/catalogue/categories';
 import { MyApp } from '../../src/main';
 import { standInInsets } from '../standins/safeAreaContext';
 import {
@@ -75,7 +74,7 @@ describe('the home screen', () => {
     const firstRows = chips(first!).map((chip) => propsOf(chip).accessibilityLabel);
     expect(firstRows.length).toBeGreaterThanOrEqual(10);
     expect(verticalLists(root)).toHaveLength(1);
-    expect(folderRequested(network.sent, categoryFolders.television_software)).toBe(false);
+    expect(folderRequested(network.sent, categoryOf('television_software').folder)).toBe(false);
 
     Fantom.scrollTo(first as never, { x: 0, y: 300 });
     runFor(0);
@@ -83,7 +82,7 @@ describe('the home screen', () => {
     press(second!);
     runFor(0);
 
-    expect(folderRequested(network.sent, categoryFolders.television_software)).toBe(true);
+    expect(folderRequested(network.sent, categoryOf('television_software').folder)).toBe(true);
     const lists = verticalLists(root);
     expect(lists).toHaveLength(2);
     const shown = lists[1]!;

@@ -8,9 +8,9 @@ import 'expo';
 
 import { encodeSavedListing, savedListingKey } from '../../src/catalogue';
 import { entryText } from '../../src/catalogue/entryText';
-import { firstFolder } from '../../src/catalogue/folders';
+import { firstFolder } from '../../src/catalogue/categories';
 import { MyApp } from '../../src/main';
-import { deviceStorage } from '../../src/storage';
+import { deviceStorage } from '../../src/platform/storage';
 import { seedStorage } from '../standins/asyncStorage';
 import {
   mount,

@@ -20,25 +20,14 @@ import {
   TabView,
 } from 'react-native-tab-view';
 
-import {
-  Comic_software,
-  Crack_game,
-  Novel_software,
-  television_software,
-  Utility_software,
-} from './body_page';
+import { categoryPages } from './body_page';
 import {
   type CatalogueSettings,
   catalogueOf,
   CatalogueSettingsContext,
 } from './settings/CatalogueSettings';
 import { Carousel } from './carousel/Carousel';
-import {
-  type CategoryKey,
-  categoryFolders,
-  categoryTitles,
-  folderAddress,
-} from '../catalogue/folders';
+import { categories, type Category, folderAddress } from '../catalogue/categories';
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useOpenedCategory } from './follow/useFollowing';
 import { useAppTheme } from './theme/theme';
@@ -65,28 +54,15 @@ export function RotationChart() {
 // ---------------------------------------------------------------------------------------------
 // Category tabs
 
-type CategoryRoute = { key: CategoryKey; title: string };
+type CategoryRoute = Category;
 
-/** The categories in tab order. */
-export const categories: CategoryRoute[] = (Object.keys(categoryFolders) as CategoryKey[]).map(
-  (key) => ({ key, title: categoryTitles[key] }),
-);
+/** The tab view's routes: the categories in tab order. */
+const routes: CategoryRoute[] = [...categories];
 
 // Scenes are built from the route key alone, so a page keeps its identity (and with it its
 // list, scroll position and listing) for as long as the tab view lives.
 function renderScene({ route }: { route: CategoryRoute }) {
-  switch (route.key) {
-    case 'Utility_software':
-      return createElement(Utility_software);
-    case 'television_software':
-      return createElement(television_software);
-    case 'Novel_software':
-      return createElement(Novel_software);
-    case 'Comic_software':
-      return createElement(Comic_software);
-    case 'Crack_game':
-      return createElement(Crack_game);
-  }
+  return createElement(categoryPages[route.key]);
 }
 
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<CategoryRoute> };
@@ -96,7 +72,7 @@ const routeKeys = categories.map(({ key }) => key);
 /** Each tab's label with the count of new entries on its folder's first page, once read. */
 function useTabOptions(settings: CatalogueSettings) {
   const urls = useMemo(
-    () => categories.map(({ key }) => folderAddress(settings.folderHost, categoryFolders[key])),
+    () => categories.map(({ folder }) => folderAddress(settings.folderHost, folder)),
     [settings.folderHost],
   );
   const counts = useNewCounts(urls, settings);
@@ -154,7 +130,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
           renderTabBarItem={renderTabBarItem}
           onTabPress={({ route }) => {
             if (route.key !== routes[index]?.key) return;
-            const url = folderAddress(settings.folderHost, categoryFolders[route.key]);
+            const url = folderAddress(settings.folderHost, route.folder);
             void catalogueOf(settings).listing(url).refresh();
           }}
           scrollEnabled
@@ -189,7 +165,7 @@ export function NavigationBar({ stripEnd }: { stripEnd?: ReactNode }) {
   );
   return (
     <TabView
-      navigationState={{ index, routes: categories }}
+      navigationState={{ index, routes }}
       onIndexChange={setIndex}
       renderScene={renderScene}
       renderTabBar={renderTabBar}

@@ -1,10 +1,10 @@
-// The five category pages, one shared folder each. A page holds nothing of its own: it shows
-// the file list view of its folder on the configured host.
+// The five category pages, one shared folder each, made from the category table. A page holds
+// nothing of its own: it shows the file list view of its folder on the configured host.
 
-import { PureComponent } from 'react';
+import { type ComponentClass, PureComponent } from 'react';
 
 import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
-import { categoryFolders, folderAddress } from '../catalogue/folders';
+import { categories, type CategoryKey, folderAddress } from '../catalogue/categories';
 import { Myapplb } from './xzlbzj';
 
 /** A category page: the file list view of the folder at `folder` under the folder host. */
@@ -18,22 +18,20 @@ abstract class CategoryPage extends PureComponent {
   }
 }
 
-export class Utility_software extends CategoryPage {
-  readonly folder = categoryFolders.Utility_software;
+/** The page class of one category, named after its key. */
+function pageClass(key: CategoryKey, folder: string): ComponentClass {
+  // A class defined as a computed member takes the member's name, as a class declaration would.
+  return {
+    [key]: class extends CategoryPage {
+      readonly folder = folder;
+    },
+  }[key]!;
 }
 
-export class television_software extends CategoryPage {
-  readonly folder = categoryFolders.television_software;
-}
+/** Each category's page class, by its key. */
+export const categoryPages = Object.fromEntries(
+  categories.map(({ key, folder }) => [key, pageClass(key, folder)]),
+) as Record<CategoryKey, ComponentClass>;
 
-export class Novel_software extends CategoryPage {
-  readonly folder = categoryFolders.Novel_software;
-}
-
-export class Comic_software extends CategoryPage {
-  readonly folder = categoryFolders.Comic_software;
-}
-
-export class Crack_game extends CategoryPage {
-  readonly folder = categoryFolders.Crack_game;
-}
+export const { Utility_software, television_software, Novel_software, Comic_software, Crack_game } =
+  categoryPages;

@@ -10,11 +10,10 @@ import {
   serviceSettings,
   serveQuietly,
 } from '../testing/testSupport';
-import { emptyFolderText, Myapplb } from './xzlbzj';
+import { Myapplb } from './xzlbzj';
+import { emptyFolderText, footerTexts } from '../catalogue/texts';
 
-const loadingText = '加载中...';
-const endText = '------我是有底线的------';
-const retryText = '加载失败，点击重试';
+const { loading: loadingText, end: endText, failed: retryText } = footerTexts;
 
 const sample = serveQuietly({}, { resetEachTest: true });
 

@@ -13,16 +13,16 @@ import {
 import { Text } from 'react-native-paper';
 
 import { type FileEntry, type ListingState, newEntriesOf } from '../catalogue';
+import { emptyFolderText, type Footer, footerTexts } from '../catalogue/texts';
 import { useAnnouncedOnIos } from './announce/announce';
-import { type CatalogueSettings, CatalogueSettingsContext } from './settings/CatalogueSettings';
-import { entryAddress } from '../catalogue/entryAddress';
-import { DownloadRow } from './rows/DownloadRow';
-import { useRowLook } from './rows/FileRow';
+import { CatalogueSettingsContext } from './settings/CatalogueSettings';
+import { FileRow } from './rows/FileRow';
+import { useRowLook } from './rows/rowLook';
 import { ListingNotice } from './listing/ListingNotice';
 import { ProgressRing } from './ring/ProgressRing';
 import { RowList, type RowListHandle } from './lists/RowList';
 import { useListingState } from './listing/useListingState';
-import { useShare } from './share/useShare';
+import { useDownload, useShare } from './actions/entryActions';
 import { type ScrollPlace, useShownRows, useTopOnRefresh } from './listing/useShownRows';
 
 /** How close to the end of the list, in logical pixels, a scroll starts the next load. */
@@ -30,51 +30,12 @@ const loadThreshold = 40;
 /** The footer follows the rows only in lists longer than this. */
 const footerAfterRows = 10;
 
-/**
- * The download action of one row: hands the entry's page to the URL handler, then logs its
- * address. Fails when the handler cannot open the address.
- */
-export async function openEntry(
-  entry: FileEntry,
-  {
-    folderHost,
-    urlHandler,
-    console,
-  }: Pick<CatalogueSettings, 'folderHost' | 'urlHandler' | 'console'>,
-): Promise<void> {
-  const address = entryAddress(folderHost, entry);
-  if (!(await urlHandler.canOpenURL(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await urlHandler.openURL(address);
-  console.log(entryAddress(folderHost, entry));
-}
-
-/** `openEntry` as a row's download handler, its failures reported to the console. */
-export function useDownload(settings: CatalogueSettings): (entry: FileEntry) => void {
-  return useCallback(
-    (entry: FileEntry) => {
-      openEntry(entry, settings).catch((error: unknown) => settings.console.error(error));
-    },
-    [settings],
-  );
-}
-
 type Footing = Pick<ListingState, 'hasMore' | 'loading' | 'failed'>;
-
-/** Where the listing's loading stands, as its footer shows it. */
-type Footer = 'end' | 'failed' | 'loading';
 
 function footerOf(listing: Footing): Footer {
   if (!listing.hasMore) return 'end';
   return listing.failed && !listing.loading ? 'failed' : 'loading';
 }
-
-const footerTexts: Record<Footer, string> = {
-  end: '------我是有底线的------',
-  failed: '加载失败，点击重试',
-  loading: '加载中...',
-};
 
 /** iOS has no live regions: there the footer's changes are announced to VoiceOver. */
 function FooterAnnouncement({ text }: { text: string }) {
@@ -115,9 +76,6 @@ function footerContent(footer: Footer, text: string, retry: () => void) {
   }
   return <Text style={styles.endText}>{text}</Text>;
 }
-
-/** What an empty folder says above its end text. */
-export const emptyFolderText = '这个分类还没有软件';
 
 /**
  * Starts the next load cycle when a scroll ends strictly within `loadThreshold` of the end of
@@ -191,7 +149,7 @@ export const Myapplb = memo(function Myapplb({ url }: Props) {
 
   const renderRow = useCallback(
     (entry: FileEntry) => (
-      <DownloadRow
+      <FileRow
         entry={entry}
         iconBase={iconBase}
         onDownload={download}

@@ -3,8 +3,11 @@
 
 import type { FileEntry } from './types';
 
+/** The keys of an entry the app shows or builds addresses from. */
+export type EntryKey = 'id' | 'name_all' | 'size' | 'time' | 'ico';
+
 /** A string as it is, a number in decimal, a missing key or null as "null", else its JSON text. */
-export function entryText(entry: FileEntry, key: string): string {
+export function entryText(entry: FileEntry, key: EntryKey): string {
   // Entries are not validated: one that is not an object has no keys at all.
   if (
     typeof entry !== 'object' ||

@@ -1,4 +1,4 @@
-import { secureRandomValues } from '../random';
+import { secureRandomValues } from '../platform/random';
 import type { FolderParams, RandomValues } from './types';
 
 /**

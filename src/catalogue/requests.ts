@@ -1,4 +1,4 @@
-import { listEndpoint as defaultListEndpoint } from '../config';
+import { listEndpoint as defaultListEndpoint } from '../platform/config';
 import { encodeMultipartForm } from './form';
 import { httpRequest } from './http';
 import type { HttpOptions } from './types';

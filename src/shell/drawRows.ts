@@ -2,7 +2,8 @@
 // list, before the app has run. Every value is set as text, never as markup.
 
 import type { FileEntry } from '../catalogue/types';
-import { entryText } from '../catalogue/entryText';
+import { entryRow } from '../catalogue/entryRow';
+import { downloadText } from '../catalogue/texts';
 import { pageShellId } from './pageShell';
 
 /** The rows that fit in `height` px; a row is a little under 70 px tall. */
@@ -17,18 +18,20 @@ function element(tag: string, parent: ParentNode, className?: string, text?: str
 }
 
 function drawRow(shell: ParentNode, entry: FileEntry, iconBase: string): void {
+  // The page's first paint draws no new marks.
+  const row = entryRow(entry, iconBase);
   const card = element('div', shell, 'c');
   const icon = element('img', element('div', card, 'i')) as HTMLImageElement;
   icon.alt = '';
   // An icon that cannot be loaded shows nothing, not its tile.
   icon.onerror = () => (icon.style.visibility = 'hidden');
-  icon.src = iconBase + entryText(entry, 'ico');
+  icon.src = row.icon;
   const texts = element('div', card, 't');
-  element('div', texts, 'n', entryText(entry, 'name_all'));
+  element('div', texts, 'n', row.name);
   const details = element('div', texts, 'd');
-  element('span', details, undefined, entryText(entry, 'size'));
-  element('span', details, undefined, entryText(entry, 'time'));
-  element('span', element('div', card, 'a'), undefined, '下载');
+  element('span', details, undefined, row.size);
+  element('span', details, undefined, row.time);
+  element('span', element('div', card, 'a'), undefined, downloadText);
 }
 
 /**

@@ -1,18 +1,19 @@
 // The web page's first paint, run by a script in index.html as the page is read, before the
-// app's bundle. It draws the first folder's rows saved on the last visit, and asks for the
-// folder's first page itself, leaving the requests it sent for the app to take over (see
-// `RequestHandoff`). On a first visit it draws the rows of that reply. The bundle is started
-// once rows show, or once the first page has failed, or after `bundleWaitMs` at most: its
-// evaluation is one long task (a third of a second on a slow phone), and a reply that arrived
-// during it would wait for it.
+// app's bundle. The page's HTML has drawn the home screen's frame already; this draws the first
+// folder's rows saved on the last visit, and asks for the folder's first page itself, leaving
+// the requests it sent for the app to take over (see `RequestHandoff`). On a first visit it
+// draws the rows of that reply. The bundle is fetched once the frame has painted its banner, so
+// that it takes nothing from what that paint waits for, and run once rows show, or once the
+// first page has failed, or after `bundleWaitMs` at most: its evaluation is one long task (a
+// third of a second on a slow phone), and a reply that arrived during it would wait for it.
 
 import type { SentRequest } from '../catalogue/handoff';
 import { decodeSavedListing, savedListingKey } from '../catalogue/savedListing';
 import type { FileEntry } from '../catalogue/types';
-import { firstFolder, folderAddress } from '../catalogue/folders';
-import { folderHost, iconBase, listEndpoint } from '../config';
+import { firstFolder, folderAddress } from '../catalogue/categories';
+import { folderHost, iconBase, listEndpoint } from '../platform/config';
 import { drawRows } from './drawRows';
-import { handoffKey } from './pageShell';
+import { handoffKey, pageFrameId } from './pageShell';
 import { sendFirstPage } from './sendFirstPage';
 
 /**
@@ -20,6 +21,9 @@ import { sendFirstPage } from './sendFirstPage';
  * touch; on a slow network the app then starts and shows its own loading state.
  */
 const bundleWaitMs = 600;
+
+/** The longest the bundle's download waits for the frame's banner to show. */
+const bannerWaitMs = 400;
 
 const url = folderAddress(folderHost, firstFolder);
 const http = { listEndpoint };
@@ -46,8 +50,18 @@ class BundleStart {
   start(afterPaint: boolean): void {
     if (this.started) return;
     this.started = true;
-    if (afterPaint) requestAnimationFrame(() => setTimeout(() => this.load(), 0));
+    if (afterPaint) afterNextPaint(() => this.load());
     else this.load();
+  }
+
+  /** Fetches the bundle without running it, unless it runs already. */
+  fetch(): void {
+    if (this.started || this.src === undefined) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = this.src;
+    document.head.appendChild(link);
   }
 
   private load(): void {
@@ -58,19 +72,50 @@ class BundleStart {
   }
 }
 
+/** Runs `then` once the frame after this one has been painted. */
+function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+/** Runs `then` once the frame's banner has painted (or failed), or after `bannerWaitMs`. */
+function afterBanner(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(once, bannerWaitMs);
+  const banner = document.querySelector<HTMLImageElement>(`#${pageFrameId} img`);
+  if (banner === null || banner.complete) afterNextPaint(once);
+  else {
+    banner.addEventListener('load', () => afterNextPaint(once), { once: true });
+    banner.addEventListener('error', once, { once: true });
+  }
+}
+
 function firstPaint(): void {
   const bundle = new BundleStart(document.currentScript);
   const saved = savedEntries();
   const drewSaved = saved !== undefined && drawRows(saved, iconBase);
   const sent: SentRequest[] = [];
   (window as unknown as Record<string, unknown>)[handoffKey] = sent;
-  const firstRows = sendFirstPage(url, http, sent);
   if (drewSaved) {
     bundle.start(true);
     // The app takes the reply and reports a failure; the page has nothing more to do with it.
-    firstRows.catch(() => undefined);
+    setTimeout(() => sendFirstPage(url, http, sent).catch(() => undefined), 0);
     return;
   }
+  afterBanner(() => bundle.fetch());
+  // The requests leave from a task of their own, after the page has been read, so that the
+  // first paint does not wait for them; the folder page's preload is on its way already.
+  setTimeout(() => sendFirst(bundle, sent), 0);
+}
+
+/** Sends the first page's requests and draws its rows, or starts the bundle without them. */
+function sendFirst(bundle: BundleStart, sent: SentRequest[]): void {
+  const firstRows = sendFirstPage(url, http, sent);
   const timer = setTimeout(() => bundle.start(false), bundleWaitMs);
   // Once the app runs it draws its own rows: the page draws none after that.
   firstRows.then(

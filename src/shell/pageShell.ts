@@ -5,6 +5,12 @@
 /** The element index.html draws the rows in. */
 export const pageShellId = 'page-shell';
 
+/**
+ * The home screen's frame that index.html draws inside the app's root element (the banner,
+ * the tab strip and the rows' places), which the app's first commit replaces.
+ */
+export const pageFrameId = 'page-frame';
+
 /** Where the page script leaves the requests it sent for the app (see `RequestHandoff`). */
 export const handoffKey = '__catalogueHandoff';
 

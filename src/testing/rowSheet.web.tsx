@@ -9,8 +9,9 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { DownloadRow } from '../Component/rows/DownloadRow.web';
-import { FileRow, rowLook } from '../Component/rows/FileRow';
+import { FileRow as PhoneRow } from '../Component/rows/FileRow.tsx';
+import { FileRow as WebRow } from '../Component/rows/FileRow.web';
+import { rowLook } from '../Component/rows/rowLook';
 import { AppThemeProvider, useAppTheme } from '../Component/theme/theme';
 import { drawRows } from '../shell/drawRows';
 import { type RowSheetRequest, rowSheetIds } from './rowSheetPage';
@@ -21,8 +22,8 @@ const request = JSON.parse(
 const noDownload = () => undefined;
 /** The app's two rows, each in a block of its own. */
 const rowKinds = [
-  [rowSheetIds.web, DownloadRow],
-  [rowSheetIds.phone, FileRow],
+  [rowSheetIds.web, WebRow],
+  [rowSheetIds.phone, PhoneRow],
 ] as const;
 
 function Rows() {

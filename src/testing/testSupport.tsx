@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { SampleService } from '../../sample-service';
-import type { EntrySharer, SharedEntry, ShareOutcome } from '../share';
+import type { EntrySharer, SharedEntry, ShareOutcome } from '../platform/share';
 import { serveForTests } from '../../sample-service/testing';
 import {
   type AppConsole,

@@ -14,7 +14,7 @@ import { Card, useTheme } from 'react-native-paper';
 import {
   bannerHost as configuredBannerHost,
   outsideSite as configuredOutsideSite,
-} from '../../config';
+} from '../../platform/config';
 import { bannerTable, type BannerEntry } from './banners';
 import { CarouselMotion } from './CarouselMotion';
 import { bannerAt, FIRST_PAGE, pageCount } from './pageSpace';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../../main';
-import type { NoticePlatform } from '../../noticeTypes';
-import { memoryStorage } from '../../storage';
+import type { NoticePlatform } from '../../notices/noticeTypes';
+import { memoryStorage } from '../../platform/storage';
 import { serviceSettings, serveQuietly } from '../../testing/testSupport';
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { openOnlyText, refusedText } from './FollowSheet';

@@ -6,15 +6,10 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { type CategoryKey, categoryFolders, categoryTitles } from '../../catalogue/folders';
+import { categories } from '../../catalogue/categories';
 import { useAppTheme } from '../theme/theme';
 import type { Following } from './Following';
 import { useFollowState } from './useFollowing';
-
-const categories = (Object.keys(categoryFolders) as CategoryKey[]).map((key) => ({
-  folder: categoryFolders[key],
-  title: categoryTitles[key],
-}));
 
 export const refusedText =
   Platform.OS === 'web'

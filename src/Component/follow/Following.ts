@@ -3,7 +3,7 @@
 // to notify, and not before; refused, nothing is followed and the refusal is kept to be shown.
 
 import { decodeFollowed, encodeFollowed, followedKey } from '../../catalogue/follow';
-import type { NoticePlatform } from '../../noticeTypes';
+import type { NoticePlatform } from '../../notices/noticeTypes';
 
 export type FollowState = {
   /** The stored choice has been read. */

@@ -3,14 +3,14 @@
 
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 
-import { categoryFolders } from '../../catalogue/folders';
+import { categories } from '../../catalogue/categories';
 import {
   type CatalogueSettings,
   CatalogueSettingsContext,
   perSettings,
 } from '../settings/CatalogueSettings';
 import { type FollowState, Following } from './Following';
-import { runFollowCheck } from '../../followCheck';
+import { runFollowCheck } from '../../notices/followCheck';
 
 const followingOf = perSettings(
   (settings) =>
@@ -30,7 +30,7 @@ export function useFollowState(following: Following | undefined): FollowState | 
   return useSyncExternalStore(following?.subscribe ?? never, read, read);
 }
 
-const folders: readonly string[] = Object.values(categoryFolders);
+const folders: readonly string[] = categories.map(({ folder }) => folder);
 
 /** Calls `show` with the tab index of each notice's category the reader taps. */
 export function useOpenedCategory(show: (index: number) => void) {

@@ -6,7 +6,8 @@ import { Text } from 'react-native-paper';
 
 import type { ListingState } from '../../catalogue';
 import { useAppTheme } from '../theme/theme';
-import { lastVisitText, refreshFailedText } from './visitText';
+import { lastVisitText, refreshFailedText } from '../../catalogue/texts';
+import { visitTime } from './visitText';
 
 type Props = {
   listing: Pick<ListingState, 'saved' | 'failed' | 'refreshFailed'>;
@@ -17,7 +18,7 @@ type Props = {
 function noticeText({ listing, savedOnly }: Props): string | undefined {
   // Both stay set while a retry or a new refresh runs, so the line does not come and go.
   if (savedOnly && listing.failed && listing.saved !== undefined) {
-    return lastVisitText(listing.saved.savedAt, Date.now());
+    return lastVisitText(visitTime(listing.saved.savedAt, Date.now()));
   }
   if (listing.refreshFailed) return refreshFailedText;
   return undefined;

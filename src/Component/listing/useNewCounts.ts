@@ -4,12 +4,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { newOnFirstPage } from '../../catalogue';
+import { newCountTexts } from '../../catalogue/texts';
 import { type CatalogueSettings, catalogueOf } from '../settings/CatalogueSettings';
 
 /** A tab's label and what screen readers read for it, with its count of new entries if any. */
 export function tabLabel(title: string, count: number | undefined) {
   if (count === undefined || count === 0) return { labelText: title, accessibilityLabel: title };
-  return { labelText: `${title} · ${count}`, accessibilityLabel: `${title}，${count} 个新条目` };
+  const { shown, read } = newCountTexts(title, count);
+  return { labelText: shown, accessibilityLabel: read };
 }
 
 /**

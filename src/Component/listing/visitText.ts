@@ -1,4 +1,4 @@
-// The texts a folder's view shows about where its rows come from.
+// When the saved rows a view shows were saved, as the texts about them say it.
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -20,11 +20,3 @@ export function visitTime(savedAt: number, now: number): string {
   if (sameDay(at, yesterday)) return `昨天 ${clock}`;
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${clock}`;
 }
-
-/** Above saved rows shown because the folder could not be read. */
-export function lastVisitText(savedAt: number, now: number): string {
-  return `无法连接，以下是上次访问（${visitTime(savedAt, now)}）时的内容`;
-}
-
-/** Above the rows a refresh could not replace. */
-export const refreshFailedText = '刷新失败，以下仍是刷新前的内容';

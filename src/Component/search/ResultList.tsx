@@ -23,14 +23,14 @@ import {
 
 import type { FileEntry, SearchHit } from '../../catalogue';
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
-import { DownloadRow } from '../rows/DownloadRow';
-import { type RowLook, useRowLook } from '../rows/FileRow';
+import { FileRow } from '../rows/FileRow';
+import { type RowLook, useRowLook } from '../rows/rowLook';
 import { FlatRowList } from '../lists/FlatRowList';
 import { visitTime } from '../listing/visitText';
+import { savedResultCaption } from '../../catalogue/texts';
 import type { RowListHandle } from '../lists/RowListProps';
 import { type AppTheme, useAppTheme } from '../theme/theme';
-import { useShare } from '../share/useShare';
-import { useDownload } from '../xzlbzj';
+import { useDownload, useShare } from '../actions/entryActions';
 import { type PlacedResult, placeResults, resultAt } from './resultPlaces';
 
 /** The caption's line at a font scale of 1; it grows with the system's font size, as rows do. */
@@ -73,7 +73,7 @@ type ResultProps = {
 
 /** A result's category, and for a row of the last visit when that was, as the tab says it. */
 const captionOf = ({ savedAt }: SearchHit, category: string) =>
-  savedAt === undefined ? category : `${category} · 上次访问（${visitTime(savedAt, Date.now())}）`;
+  savedAt === undefined ? category : savedResultCaption(category, visitTime(savedAt, Date.now()));
 
 const Result = memo(function Result({
   hit,
@@ -91,7 +91,7 @@ const Result = memo(function Result({
           {caption}
         </Text>
       )}
-      <DownloadRow
+      <FileRow
         entry={hit.entry}
         iconBase={iconBase}
         onDownload={onDownload}

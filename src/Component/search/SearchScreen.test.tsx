@@ -4,17 +4,18 @@ import { FlatList, TextInput } from 'react-native';
 import { entryAt } from '../../../sample-service';
 import { MyApp } from '../../main';
 import { type CatalogueSettings, CatalogueSettingsContext } from '../settings/CatalogueSettings';
-import { categoryFolders } from '../../catalogue/folders';
+import { categories } from '../../catalogue/categories';
 import {
   heldFetch,
   requestedPages,
   serviceSettings,
   serveQuietly,
 } from '../../testing/testSupport';
+import { footerTexts, matchCountText } from '../../catalogue/texts';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 
-const folders = Object.values(categoryFolders);
+const folders = categories.map(({ folder }) => folder);
 const counts = [230, 11, 3, 0, 60];
 
 function showApp(overrides: Partial<CatalogueSettings> = {}) {
@@ -41,7 +42,7 @@ function scrollTabToEnd() {
   });
 }
 
-const endText = '------我是有底线的------';
+const endText = footerTexts.end;
 const reading = () => screen.queryByText(/^已读完 \d\/5 个分类$/);
 
 function namesHolding(text: string): string[] {
@@ -86,7 +87,7 @@ it('reads every folder once while the tab scrolls, sharing the rows with the tab
     ['1', '2', '3'],
   ]);
   const names = namesHolding('11.10.');
-  expect(screen.getByText(`找到 ${names.length} 个软件`)).toBeTruthy();
+  expect(screen.getByText(matchCountText(names.length))).toBeTruthy();
   const results = screen.getAllByRole('button', { name: /^下载 / }).slice(-names.length);
   expect(results.map((chip) => chip.props.accessibilityLabel)).toEqual(
     names.map((name) => `下载 ${name}`),

@@ -5,6 +5,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { failedCategoriesText, matchCountText, readCountText } from '../../catalogue/texts';
 import { useAnnouncedOnIos } from '../announce/announce';
 import { useAppTheme } from '../theme/theme';
 import type { CatalogueSearch } from './useCatalogueSearch';
@@ -12,12 +13,12 @@ import type { CatalogueSearch } from './useCatalogueSearch';
 /** The count line's text, or `undefined` while there is no query. */
 export function countText({ query, hits }: CatalogueSearch): string | undefined {
   if (query === undefined) return undefined;
-  return hits.length === 0 ? '没有匹配的软件' : `找到 ${hits.length} 个软件`;
+  return matchCountText(hits.length);
 }
 
 /** The line naming the folders that could not be read, or `undefined` when none failed. */
 export function failedText(labels: readonly string[]): string | undefined {
-  return labels.length === 0 ? undefined : `${labels.join('、')}：加载失败，点击重试`;
+  return labels.length === 0 ? undefined : failedCategoriesText(labels);
 }
 
 export function SearchStatus({ search }: { search: CatalogueSearch }) {
@@ -34,7 +35,7 @@ export function SearchStatus({ search }: { search: CatalogueSearch }) {
       </Text>
       {reading && (
         <Text style={[styles.line, { color: colors.onSurfaceVariant }]}>
-          {`已读完 ${done}/${categories.length} 个分类`}
+          {readCountText(done, categories.length)}
         </Text>
       )}
     </View>

@@ -14,9 +14,8 @@ import {
   WholeRead,
 } from '../../catalogue';
 import { type CatalogueSettings, catalogueOf, perSettings } from '../settings/CatalogueSettings';
-import { categories } from '../Component';
 import { entryText } from '../../catalogue/entryText';
-import { categoryFolders, folderAddress } from '../../catalogue/folders';
+import { categories, folderAddress } from '../../catalogue/categories';
 
 /**
  * Folders read at the same time. Each folder's cycles follow one another anyway; two folders at
@@ -43,9 +42,9 @@ export type CatalogueSearch = {
 
 function makeSearch(settings: CatalogueSettings) {
   const catalogue = catalogueOf(settings);
-  const shown = categories.map(({ key, title }) => ({
+  const shown = categories.map(({ folder, title }) => ({
     label: title,
-    listing: catalogue.listing(folderAddress(settings.folderHost, categoryFolders[key])),
+    listing: catalogue.listing(folderAddress(settings.folderHost, folder)),
   }));
   const listings = shown.map(({ listing }) => listing);
   const read = new WholeRead(listings, lanes);

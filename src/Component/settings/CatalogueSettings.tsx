@@ -8,13 +8,13 @@ import { createContext } from 'react';
 import { Platform } from 'react-native';
 
 import { Catalogue, type HttpOptions, type KeyValueStorage, readHandoff } from '../../catalogue';
-import { firstFolder, folderAddress } from '../../catalogue/folders';
-import { folderHost, iconBase, listEndpoint } from '../../config';
-import { type NetworkReturns, systemNetworkReturns } from '../../networkReturns';
+import { firstFolder, folderAddress } from '../../catalogue/categories';
+import { folderHost, iconBase, listEndpoint } from '../../platform/config';
+import { type NetworkReturns, systemNetworkReturns } from '../../platform/networkReturns';
 import { handoffKey } from '../../shell/pageShell';
-import { listingStorage, type NoticePlatform, noticePlatform } from '../../notices';
-import { type EntrySharer, systemSharer } from '../../share';
-import * as systemUrlHandler from '../../urlHandler';
+import { type EntrySharer, systemSharer } from '../../platform/share';
+import * as systemUrlHandler from '../../platform/urlHandler';
+import { listingStorage, type NoticePlatform, noticePlatform } from '../../notices/notices';
 
 export type UrlHandler = {
   canOpenURL(address: string): Promise<boolean>;

@@ -7,7 +7,8 @@ import { Text } from 'react-native-paper';
 
 import { CatalogueSettingsContext } from '../settings/CatalogueSettings';
 import { useAppTheme } from '../theme/theme';
-import { copiedNoticeOf, copiedText } from './useShare';
+import { copiedText } from '../../catalogue/texts';
+import { copiedNoticeOf } from '../actions/entryActions';
 
 /** How long the confirmation stays. */
 const shownMs = 2500;

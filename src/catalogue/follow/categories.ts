@@ -1,12 +1,12 @@
 // The categories that may be followed, in tab order, under a folder host.
 
-import { type CategoryKey, categoryFolders, categoryTitles, folderAddress } from '../folders';
+import { categories, folderAddress } from '../categories';
 import type { Category } from './checkFollowed';
 
 export function categoriesAt(folderHost: string): Category[] {
-  return (Object.keys(categoryFolders) as CategoryKey[]).map((key) => ({
-    folder: categoryFolders[key],
-    url: folderAddress(folderHost, categoryFolders[key]),
-    title: categoryTitles[key],
+  return categories.map(({ folder, title }) => ({
+    folder,
+    url: folderAddress(folderHost, folder),
+    title,
   }));
 }

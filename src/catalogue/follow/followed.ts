@@ -2,12 +2,12 @@
 // read back is checked: an unknown folder is dropped, anything else that is not such a list
 // counts as following none.
 
-import { categoryFolders } from '../folders';
+import { categories } from '../categories';
 
 /** The storage key of the folders followed. */
 export const followedKey = 'catalogue.following';
 
-const known = new Set<string>(Object.values(categoryFolders));
+const known = new Set<string>(categories.map(({ folder }) => folder));
 
 /** The stored text for following `folders`. */
 export function encodeFollowed(folders: readonly string[]): string {
