@@ -66,7 +66,14 @@ function phoneFetch(platform, realm) {
       for (const [name, value] of new realm.Headers(init.headers ?? {})) headers[name] = value;
       const body = init.body == null ? undefined : Buffer.from(init.body);
       const transport = url.protocol === 'https:' ? https : http;
-      const request = transport.request(url, { method: init.method ?? 'GET', headers });
+      // A connection of its own for every request: a socket Node keeps for reuse can be closed by
+      // the server's keep-alive timer just as the next request goes out on it, a reset the
+      // phones' HTTP stacks retry unseen, but which would fail a request here now and then.
+      const request = transport.request(url, {
+        method: init.method ?? 'GET',
+        headers,
+        agent: false,
+      });
 
       let replied = false;
       /** Ends the body: the bytes so far, and the error that cut it short, if any. */
