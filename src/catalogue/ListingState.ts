@@ -1,7 +1,6 @@
 import * as appConsole from './console';
 import { buildListForm } from './form';
-import { parseListReply, readListReply, type ListReply } from './reply';
-import { fetchFolderPage, listEndpointOf, postListRequest } from './requests';
+import { fetchFolderPage, postListRequest, readListBody } from './requests';
 import type { SavedListing } from './savedListing';
 import { readFirstPage, scrapeFolderParams } from './scrape';
 import type { FileEntry, FolderParams, HttpOptions } from './types';
@@ -193,7 +192,7 @@ export class ListingState {
     this.changed();
     const body = await this.post(params);
     this.ensureCurrent(generation);
-    const reply = this.read(body);
+    const reply = readListBody(body, this.http);
     if (reply.end) {
       this.hasMore = false;
     } else {
@@ -213,7 +212,7 @@ export class ListingState {
     const { params, tValue, kValue } = readFirstPage(text);
     const body = await postListRequest(buildListForm(params, 1, tValue, kValue), this.http);
     this.ensureCurrent(generation);
-    const reply = this.read(body);
+    const reply = readListBody(body, this.http);
     this.tValue = tValue;
     this.kValue = kValue;
     this.saved = undefined;
@@ -228,7 +227,7 @@ export class ListingState {
     this.ensureCurrent(generation);
     // Once the folder is exhausted, replies are still requested and logged but not read.
     if (this.hasMore) {
-      const reply = this.read(body);
+      const reply = readListBody(body, this.http);
       if (reply.end) this.hasMore = false;
       else this.append(reply.entries);
       this.changed();
@@ -244,16 +243,6 @@ export class ListingState {
   private post(params: FolderParams): Promise<string> {
     const form = buildListForm(params, this.page, this.tValue, this.kValue);
     return postListRequest(form, this.http);
-  }
-
-  private read(body: string): ListReply {
-    try {
-      return readListReply(parseListReply(body));
-    } catch (error) {
-      throw new Error(`POST ${listEndpointOf(this.http)} failed: ${asError(error).message}`, {
-        cause: error,
-      });
-    }
   }
 
   private append(entries: FileEntry[]): void {

@@ -1,6 +1,7 @@
 import { listEndpoint as defaultListEndpoint } from '../platform/config';
 import { encodeMultipartForm } from './form';
 import { httpRequest } from './http';
+import { type ListReply, parseListReply, readListReply } from './reply';
 import type { HttpOptions } from './types';
 
 /** A page's opening and closing html tags. */
@@ -50,4 +51,14 @@ export function postListRequest(
     },
     options,
   );
+}
+
+/** Reads a list reply's body; a body that is not a list reply fails naming the endpoint. */
+export function readListBody(body: string, options: HttpOptions): ListReply {
+  try {
+    return readListReply(parseListReply(body));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`POST ${listEndpointOf(options)} failed: ${message}`, { cause: error });
+  }
 }

@@ -2,8 +2,7 @@
 // the folder page, then one list request for page 1.
 
 import { buildListForm } from '../form';
-import { parseListReply, readListReply } from '../reply';
-import { fetchFolderPage, listEndpointOf, postListRequest } from '../requests';
+import { fetchFolderPage, postListRequest, readListBody } from '../requests';
 import { readFirstPage } from '../scrape';
 import type { FileEntry, HttpOptions } from '../types';
 
@@ -11,12 +10,6 @@ import type { FileEntry, HttpOptions } from '../types';
 export async function readFirstListPage(url: string, http: HttpOptions): Promise<FileEntry[]> {
   const { params, tValue, kValue } = readFirstPage(await fetchFolderPage(url, http));
   const body = await postListRequest(buildListForm(params, 1, tValue, kValue), http);
-  try {
-    const reply = readListReply(parseListReply(body));
-    return reply.end ? [] : reply.entries;
-  } catch (error) {
-    throw new Error(`POST ${listEndpointOf(http)} failed: ${(error as Error).message}`, {
-      cause: error,
-    });
-  }
+  const reply = readListBody(body, http);
+  return reply.end ? [] : reply.entries;
 }
