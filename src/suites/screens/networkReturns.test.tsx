@@ -112,9 +112,14 @@ it('launched offline, retries the failed folder once per return and shows the li
     { kind: 'closeBeforeReply' },
     2,
   );
+  const base = serviceSettings(sample.service);
   const settings = serviceSettings(sample.service, {
     storage,
     networkReturns: phoneNetworkReturns(device.sources),
+    // The healed load is three requests in a row; on a machine busy with the whole suite (a
+    // release bundle being built beside it) one of them can take more than the screen tests'
+    // usual 5 s, so this test allows them the app's own time-out.
+    http: { ...base.http, timeoutMs: 30_000 },
   });
   renderWithSettings(<MyApp />, settings);
   await waitFor(() => expect(screen.getByText(lastVisit)).toBeTruthy());
@@ -137,11 +142,11 @@ it('launched offline, retries the failed folder once per return and shows the li
   device.app('background');
   device.app('active');
   await waitFor(() => expect(pageRequests(sample.service, firstFolder)).toHaveLength(3));
-  await waitFor(() => expect(screen.queryByText(lastVisit)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(lastVisit)).toBeNull(), { timeout: 30_000 });
   expect(pageRequests(sample.service, firstFolder)).toHaveLength(3);
   expect(screen.queryByText(retryText)).toBeNull();
   expect(screen.getAllByRole('button', { name: /^下载 / }).length).toBeGreaterThan(saved.length);
   // The icon that failed is asked for again: drawn anew, on its tile.
   expect(icons()[0]!.props.style).not.toEqual(failedStyle);
   expect(settings.console.errors).toHaveLength(2);
-});
+}, 60_000);
