@@ -12,6 +12,8 @@ type ListFigures = {
   firstScreen: Record<'50' | '5000', number>;
   views: Record<'500' | '5000', number>;
   scrollStep: number;
+  /** The most of the view no mounted row covered right after a scroll step. */
+  blank: number;
 };
 export type PhoneListFigures = { app: ListFigures; peer: ListFigures };
 
@@ -66,6 +68,13 @@ export function phoneListRows({ app, peer }: PhoneListFigures): Row[] {
     goal: '',
   });
   rows.push(ratioRow('scroll step: app ÷ peer', app.scrollStep / peer.scrollStep, 1));
+  // The peer's rows leave the gaps between them uncovered; the app may leave no more.
+  rows.push({
+    figure: 'view left blank after a scroll step, most: app / peer',
+    value: `${app.blank} / ${peer.blank}`,
+    goal: '≤ peer',
+    met: app.blank <= peer.blank,
+  });
   return rows;
 }
 

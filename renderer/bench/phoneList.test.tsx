@@ -9,7 +9,12 @@ import 'expo';
 
 import * as Fantom from '@react-native/fantom';
 import type { ReactElement } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
+import {
+  Dimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+} from 'react-native';
 
 import type { FileEntry } from '../../src/catalogue';
 import { FlatRowList } from '../../src/Component/lists/FlatRowList';
@@ -20,7 +25,12 @@ import { recordedEntries, replies, runFor, type Root } from '../screen';
 
 /** Runs per first-screen figure, each a fresh root; the median is taken. */
 const runs = 3;
+const viewportWidth = 390;
 const viewportHeight = 844;
+// The host reports a 1280 × 720 window whatever the root's size; the lists are told the phone's
+// window they are drawn in, as a phone tells them (the app sizes its first batch from it).
+const phoneWindow = { width: viewportWidth, height: viewportHeight, scale: 3, fontScale: 1 };
+Dimensions.set({ window: phoneWindow, screen: phoneWindow });
 const look = rowLook(lightTheme, 1);
 const sample = recordedEntries('b0c2n1ugf', 1);
 /** `count` distinct entries, the recorded ones renamed round after round. */
@@ -63,7 +73,7 @@ const median = (values: number[]) =>
 
 /** Mounts a list; the time from render to the first screen committed, laid out and delivered. */
 function mountTimed(list: List, entries: FileEntry[]): { root: Root; ms: number } {
-  const root = Fantom.createRoot({ viewportWidth: 390, viewportHeight });
+  const root = Fantom.createRoot({ viewportWidth, viewportHeight });
   const start = performance.now();
   Fantom.runTask(() => root.render(list(entries)));
   Fantom.flushAllNativeEvents();
@@ -98,7 +108,43 @@ function mountedViews(tree: Mounted): number {
   );
 }
 
-/** Time per scroll step of one screen, and the views mounted once the list has settled. */
+/** A fling's pace: one screen per this many ms (about 8,400 px/s), the host's work run between. */
+const stepGap = 100;
+
+type Box = { children: ArrayLike<Box>; getBoundingClientRect(): { y: number; height: number } };
+/** The height of the scroller's view that no mounted row covers (a row: a view with children). */
+function blankInView(scroller: Box): number {
+  const view = scroller.getBoundingClientRect();
+  const rows: { top: number; bottom: number }[] = [];
+  const cells = scroller.children[0]?.children ?? [];
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i]!;
+    if (cell.children.length === 0) continue;
+    const { y, height } = cell.getBoundingClientRect();
+    rows.push({ top: y - view.y, bottom: y - view.y + height });
+  }
+  rows.sort((a, b) => a.top - b.top);
+  let covered = 0;
+  let reached = 0;
+  for (const { top, bottom } of rows) {
+    const from = Math.max(top, reached, 0);
+    const to = Math.min(bottom, view.height);
+    if (to > from) {
+      covered += to - from;
+      reached = to;
+    }
+  }
+  return Math.round(view.height - covered);
+}
+
+/**
+ * Time per scroll step of one screen, the most of the view left blank after a step, and the
+ * views mounted once the list has settled. Steps come at a fling's pace, as a phone's frames
+ * deliver them, with the host's work (timers included) run between them untimed for both lists:
+ * fired back to back, ten screens in a millisecond, they gave the list no frame to draw ahead in.
+ * The event carries a zoom scale of 1, as a phone's does (the host's default of 0 puts every row
+ * of a FlatList at offset 0, so it drew the list's last rows and left the view blank).
+ */
 function settled(root: Root) {
   // The list's later batches, as it fills the screens around the first.
   runFor(300);
@@ -107,14 +153,19 @@ function settled(root: Root) {
   const scroller = (root.document.documentElement as { firstElementChild: unknown })
     .firstElementChild;
   const steps: number[] = [];
+  let blank = 0;
   for (let step = 1; step <= 10; step++) {
     const start = performance.now();
-    Fantom.scrollTo(scroller as never, { x: 0, y: step * viewportHeight });
+    // The host's own options take a zoom scale, though its typings leave it out.
+    const to = { x: 0, y: step * viewportHeight, zoomScale: 1 } as { x: number; y: number };
+    Fantom.scrollTo(scroller as never, to);
     Fantom.flushAllNativeEvents();
     Fantom.runWorkLoop();
     steps.push(performance.now() - start);
+    blank = Math.max(blank, blankInView(scroller as Box));
+    runFor(stepGap);
   }
-  return { views, scrollStep: median(steps) };
+  return { views, scrollStep: median(steps), blank };
 }
 
 /**
@@ -136,13 +187,14 @@ function measure(kind: 'app' | 'peer') {
   mark(`${kind} 500`);
   const large = mountTimed(list, entriesOf(5000));
   mark(`${kind} 5000 mounted`);
-  const { views, scrollStep } = settled(large.root);
+  const { views, scrollStep, blank } = settled(large.root);
   destroy(large.root);
   mark(`${kind} 5000 scrolled`);
   return {
     firstScreen: { '50': median(fifty), '5000': large.ms },
     views: { '500': views500, '5000': views },
     scrollStep,
+    blank,
   };
 }
 

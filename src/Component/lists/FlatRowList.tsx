@@ -3,7 +3,7 @@
 // the phones' row list, and the search results everywhere.
 
 import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { FlatList, type ListRenderItem, Platform } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, useWindowDimensions } from 'react-native';
 
 import type { RowListProps } from './RowListProps';
 
@@ -17,7 +17,15 @@ const layoutAt = (pitch: number) => (_items: unknown, index: number) => ({
 /** A list key that is the row's place in the list. */
 const keyByPlace = (_item: unknown, place: number) => String(place);
 
-const defaultBatch = { first: 12, then: 12 };
+/**
+ * Rows in a first render that fills the window: one row more than the window holds, so the last
+ * one drawn starts below the window's bottom. With fewer, FlatList finds the screen short when
+ * the list is laid out and draws another batch there and then, before the first screen shows.
+ */
+const screenful = (windowHeight: number, pitch: number) => Math.ceil(windowHeight / pitch) + 1;
+
+/** Rows drawn in each later batch, about a screen of them. */
+const batchRows = 12;
 
 type FlatRowListProps<T> = RowListProps<T> & {
   /** Where each row is, for rows not all of one height; by default from the pitch. */
@@ -29,7 +37,7 @@ export function FlatRowList<T>({
   pitch,
   renderRow,
   footer,
-  batch = defaultBatch,
+  batch,
   refresh,
   placeAt,
   ref,
@@ -48,6 +56,8 @@ export function FlatRowList<T>({
         : (_items: unknown, index: number) => ({ ...placeAt(index), index }),
     [pitch, placeAt],
   );
+  const { height } = useWindowDimensions();
+  const { first, then } = batch ?? { first: screenful(height, pitch), then: batchRows };
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderRow(item), [renderRow]);
   return (
     <FlatList
@@ -59,9 +69,14 @@ export function FlatRowList<T>({
       getItemLayout={layout}
       ListFooterComponent={footer}
       scrollEventThrottle={16}
-      initialNumToRender={batch.first}
-      maxToRenderPerBatch={batch.then}
-      windowSize={5}
+      initialNumToRender={first}
+      maxToRenderPerBatch={then}
+      // Four screens drawn ahead on either side, topped up a frame after each scroll: a fling of
+      // a screen at a time then finds its rows drawn already, and FlatList draws the next ones
+      // between scroll events rather than in them (with a shorter lead it draws the rows coming
+      // into view inside the scroll event, a screenful at a time).
+      windowSize={9}
+      updateCellsBatchingPeriod={16}
       removeClippedSubviews={Platform.OS === 'android'}
       {...refresh}
       {...scrollProps}
