@@ -17,15 +17,16 @@ const layoutAt = (pitch: number) => (_items: unknown, index: number) => ({
 /** A list key that is the row's place in the list. */
 const keyByPlace = (_item: unknown, place: number) => String(place);
 
+/** Rows drawn in each later batch, and the fewest in the first: about a screen of them. */
+const batchRows = 12;
+
 /**
  * Rows in a first render that fills the window: one row more than the window holds, so the last
  * one drawn starts below the window's bottom. With fewer, FlatList finds the screen short when
  * the list is laid out and draws another batch there and then, before the first screen shows.
  */
-const screenful = (windowHeight: number, pitch: number) => Math.ceil(windowHeight / pitch) + 1;
-
-/** Rows drawn in each later batch, about a screen of them. */
-const batchRows = 12;
+const screenful = (windowHeight: number, pitch: number) =>
+  Math.max(batchRows, Math.ceil(windowHeight / pitch) + 1);
 
 type FlatRowListProps<T> = RowListProps<T> & {
   /** Where each row is, for rows not all of one height; by default from the pitch. */
