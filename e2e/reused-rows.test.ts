@@ -190,3 +190,40 @@ test('a reused row view takes its new entry with no render of its row', async ({
   expect(views.filter((view) => view.given).length).toBeGreaterThan(4);
   expect(views.filter((view) => view.redrawn)).toEqual([]);
 });
+
+test('a scroll event changes no row view: the rows it brings are written in a task after its frame', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(chip(page, entries[0]!.name)).toBeVisible();
+  // Scroll events come inside the frame's rendering, in one task with its style, layout and
+  // paint: rows written there, and read back by the screen's scroll handler, make that task long.
+  const changes = await page.evaluate(async () => {
+    const button = document.querySelector('[role="button"][aria-label^="下载 "]')!;
+    let scroller = button.parentElement!;
+    while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(scroller, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    // Listening after the app, so this runs once the app's own scroll handlers have.
+    const inEvent = new Promise<number>((resolve) =>
+      scroller.addEventListener('scroll', () => resolve(observer.takeRecords().length), {
+        once: true,
+      }),
+    );
+    scroller.scrollTop += 1500;
+    const during = await inEvent;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const after = observer.takeRecords().length;
+    observer.disconnect();
+    return { during, after };
+  });
+  expect(changes.during).toBe(0);
+  // The step did come: the rows 1,500 px down were written once the frame was over.
+  expect(changes.after).toBeGreaterThan(0);
+});

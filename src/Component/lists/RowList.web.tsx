@@ -29,6 +29,7 @@ import {
 } from 'react-native';
 
 import { laterOrder } from './laterOrder';
+import { laterTask } from './laterTask';
 import { putInOrder } from './pageOrder';
 import type { RowListProps } from './RowListProps';
 import { type Refill, RefillContext } from './rowRefill';
@@ -136,8 +137,11 @@ function drawnRows(offset: number, viewport: number | undefined, pitch: number, 
 const slotOf = (index: number, size: number) => index % size;
 
 type RowsHandle = {
-  /** Takes the list's scroll offset. */
-  follow(offset: number): void;
+  /**
+   * Takes the list's scroll offset. A scroll event's step of the window runs in a task of its
+   * own, after the frame the event came in; a jump (`'now'`) steps at once.
+   */
+  follow(offset: number, at?: 'now'): void;
 };
 
 type RowsProps<T> = Pick<RowListProps<T>, 'data' | 'pitch' | 'renderRow'> & {
@@ -197,18 +201,33 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
     return all;
   };
 
+  /** Brings the row views to the latest offset: refilled, or redrawn by React. */
+  const step = () => {
+    const now = latest.current;
+    const drawn = drawnRows(scroll.offset, now.viewport, now.pitch, now.data.length);
+    if (drawn.first === now.first) return;
+    now.first = drawn.first;
+    if (!refill(drawn)) redraw();
+  };
+  const [later] = useState(() => laterTask(step));
+  useEffect(() => later.cancel, [later]);
+
   // Most scroll events leave the rows drawn as they are, and change nothing.
   useImperativeHandle(
     ref,
     () => ({
-      follow(y) {
+      follow(y, at) {
         scroll.offset = y;
         order.scrolled();
+        if (at === 'now') {
+          later.cancel();
+          step();
+          return;
+        }
         const now = latest.current;
-        const drawn = drawnRows(y, now.viewport, now.pitch, now.data.length);
-        if (drawn.first === now.first) return;
-        now.first = drawn.first;
-        if (!refill(drawn)) redraw();
+        if (drawnRows(y, now.viewport, now.pitch, now.data.length).first !== now.first) {
+          later.request();
+        }
       },
     }),
     // `refill` reads everything else it needs through `latest` and `views`.
@@ -267,7 +286,7 @@ export function RowList<T>({
         scroller.current?.scrollTo({ y: offset, animated });
         // A jump draws its rows at once; an animated scroll's own scroll events draw them on
         // the way, so the rows where it starts stay drawn.
-        if (animated === false) rows.current?.follow(offset);
+        if (animated === false) rows.current?.follow(offset, 'now');
       },
     }),
     [],
