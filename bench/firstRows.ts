@@ -27,6 +27,11 @@ export type FirstRowsSample = {
    * ones the page draws itself while the bundle loads.
    */
   ownRow?: number;
+  /**
+   * App only: the tasks over 50 ms that ran (in part) between the first paint and the app's own
+   * first row painted, when its rows start to answer a tap.
+   */
+  blocking?: { count: number; longest: number };
 };
 
 export type FirstRowsResult = { app: FirstRowsSample[]; peer: FirstRowsSample[] };
@@ -41,6 +46,8 @@ type PageTimings = {
   folderPage?: Span;
   list?: Span;
   bundleScript?: { startTime: number; duration: number };
+  firstPaint?: number;
+  longTasks: { startTime: number; duration: number }[];
 };
 
 async function timings(page: Page, isApp: boolean): Promise<PageTimings> {
@@ -66,8 +73,20 @@ async function timings(page: Page, isApp: boolean): Promise<PageTimings> {
       bundleScript: bench.longFrames
         .flatMap((f) => f.scripts ?? [])
         .find((s) => s.sourceURL.endsWith('.js')),
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      longTasks: bench.longTasks.map((t) => ({ startTime: t.startTime, duration: t.duration })),
     };
   }, folderPath);
+}
+
+/** The long tasks between the first paint and the app's own first row painted. */
+function blockingTasks(t: PageTimings): FirstRowsSample['blocking'] {
+  if (t.firstPaint === undefined || t.rootRow === undefined) return undefined;
+  const { firstPaint, rootRow } = t;
+  const durations = t.longTasks
+    .filter((task) => task.startTime + task.duration > firstPaint && task.startTime < rootRow)
+    .map((task) => task.duration);
+  return { count: durations.length, longest: Math.max(0, ...durations) };
 }
 
 async function once(
@@ -90,6 +109,7 @@ async function once(
       ownRow: t.rootRow,
       download: t.script && t.script.responseEnd - t.script.startTime,
       evaluate: t.bundleScript?.duration,
+      blocking: blockingTasks(t),
     };
   } finally {
     await context.close();
@@ -127,6 +147,21 @@ const medianBy = (samples: FirstRowsSample[], pick: (s: FirstRowsSample) => numb
  */
 const goals: Record<CpuRate, number> = { 1: 1.05, 4: 1.05 };
 
+/**
+ * Until the app's own rows show, a tap on the rows the page drew waits for the task running:
+ * on a phone's CPU no task may run over 50 ms from the first paint until then.
+ */
+function blockingRow(app: FirstRowsSample[], cpu: CpuRate): Row {
+  const runs = app.flatMap((s) => (s.blocking === undefined ? [] : [s.blocking]));
+  const longest = median(runs.map((r) => r.longest));
+  return {
+    figure: 'app: tasks over 50 ms from the first paint until its own rows answer a tap',
+    value: `${median(runs.map((r) => r.count))} (longest ${ms(longest)}; medians of ${runs.length} runs)`,
+    goal: cpu === 4 ? 'none over 50 ms' : '',
+    met: cpu === 4 ? longest <= 50 : undefined,
+  };
+}
+
 function rows({ app, peer }: FirstRowsResult, cpu: CpuRate): Row[] {
   const appMs = medianOf(app, 'firstRow');
   const peerMs = medianOf(peer, 'firstRow');
@@ -145,6 +180,7 @@ function rows({ app, peer }: FirstRowsResult, cpu: CpuRate): Row[] {
       value: `download ${ms(medianOf(app, 'download'))}, compile + evaluate ${ms(medianOf(app, 'evaluate'))}, first DOM in #root at ${ms(medianOf(app, 'firstRender'))}, its own list's first row at ${ms(medianOf(app, 'ownRow'))}`,
       goal: '',
     },
+    blockingRow(app, cpu),
     {
       figure: 'folder page + list reply, app / peer',
       value: `${ms(medianBy(app, (s) => s.listEnd - s.pageStart))} / ${ms(medianBy(peer, (s) => s.listEnd))}`,

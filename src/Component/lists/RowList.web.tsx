@@ -10,6 +10,7 @@ import {
   memo,
   type ReactElement,
   type Ref,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -121,16 +122,31 @@ function isShown(views: SlotViews, slot: number, index: number, item: unknown): 
   return shown !== undefined && shown.index === index && shown.item === item;
 }
 
-/** The rows drawn at `offset`; before the list is laid out, a screenful only. */
-function drawnRows(offset: number, viewport: number | undefined, pitch: number, rows: number) {
+/**
+ * Rows added to the drawn rows at a time as the list grows from its first screenful to its whole
+ * window: each step is a render and a commit of its own, short enough on a slow phone not to
+ * hold up a tap on the rows already drawn.
+ */
+const growthStep = 4;
+
+/**
+ * The rows drawn at `offset`: before the list is laid out, a screenful only, so that the first
+ * rows come as soon as they can; then a screenful and `grown` rows more, until the whole window.
+ */
+function drawnRows(
+  offset: number,
+  viewport: number | undefined,
+  pitch: number,
+  rows: number,
+  grown: number,
+) {
   // Until the list is laid out, the window's height stands in for its own.
   const height = viewport ?? Dimensions.get('window').height;
   // A shorter listing (a refresh) may leave the offset past its end, until the browser moves it.
   const reachable = Math.min(offset, Math.max(0, rows * pitch - height));
   const { first, end } = rowWindow(reachable, height, pitch, rows);
-  // The first render draws a screenful only, so that the first rows come as soon as they can.
-  const screenful = first + Math.ceil(height / pitch) + 1;
-  return { first, end: viewport === undefined ? Math.min(end, screenful) : end, height };
+  const limit = first + Math.ceil(height / pitch) + 1 + (viewport === undefined ? 0 : grown);
+  return { first, end: Math.min(end, limit), height };
 }
 
 /** The row view (its key) that draws row `index` among `size` views. */
@@ -166,12 +182,23 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
     laterOrder(() => views.elements.values().next().value?.parentElement ?? null, document),
   );
   useEffect(() => order.listen(), [order]);
-  const { first, end, height } = drawnRows(scroll.offset, viewport, pitch, data.length);
+  // Rows drawn beyond the first screenful; Infinity once the list draws its whole window.
+  const [grown, setGrown] = useState(0);
+  const { first, end, height } = drawnRows(scroll.offset, viewport, pitch, data.length, grown);
   const size = poolSize(height, pitch);
-  const latest = useRef({ data, pitch, renderRow, viewport, size, first });
+  const latest = useRef({ data, pitch, renderRow, viewport, size, first, grown });
   useLayoutEffect(() => {
-    latest.current = { data, pitch, renderRow, viewport, size, first };
+    latest.current = { data, pitch, renderRow, viewport, size, first, grown };
   });
+
+  // Once laid out, the list draws the rest of its window a few rows at a time, each step a
+  // transition that gives the page back to a tap or a frame before the next.
+  useEffect(() => {
+    if (viewport === undefined || grown === Infinity) return;
+    startTransition(() =>
+      setGrown((rows) => (rows + growthStep >= size ? Infinity : rows + growthStep)),
+    );
+  }, [viewport, grown, size]);
 
   /**
    * Gives the row views the rows `drawn` at the latest offset without a render, as far as their
@@ -201,10 +228,17 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
     return all;
   };
 
-  /** Brings the row views to the latest offset: refilled, or redrawn by React. */
+  /**
+   * Brings the row views to the latest offset: refilled, or redrawn by React. A scroll event's
+   * step runs in a task after the event's: the browser sends scroll events inside a frame's
+   * rendering, in one task with its style, layout and paint, and rows refilled there would be
+   * laid out twice in it, once more for the screen's own scroll handler, which reads the offset
+   * after this list's (React Native Web's event reads it when asked). On a slow phone that one
+   * task ran over 50 ms at most steps.
+   */
   const step = () => {
     const now = latest.current;
-    const drawn = drawnRows(scroll.offset, now.viewport, now.pitch, now.data.length);
+    const drawn = drawnRows(scroll.offset, now.viewport, now.pitch, now.data.length, now.grown);
     if (drawn.first === now.first) return;
     now.first = drawn.first;
     if (!refill(drawn)) redraw();
@@ -219,18 +253,24 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
       follow(y, at) {
         scroll.offset = y;
         order.scrolled();
+        const now = latest.current;
+        // A scroll before the window has grown draws the whole window at once.
+        if (now.viewport !== undefined && now.grown !== Infinity) {
+          now.grown = Infinity;
+          setGrown(Infinity);
+          return;
+        }
         if (at === 'now') {
           later.cancel();
           step();
           return;
         }
-        const now = latest.current;
-        if (drawnRows(y, now.viewport, now.pitch, now.data.length).first !== now.first) {
+        if (drawnRows(y, now.viewport, now.pitch, now.data.length, now.grown).first !== now.first) {
           later.request();
         }
       },
     }),
-    // `refill` reads everything else it needs through `latest` and `views`.
+    // `refill` and `step` read everything else they need through `latest` and `views`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );

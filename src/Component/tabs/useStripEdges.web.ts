@@ -23,19 +23,29 @@ export function useStripEdges(
   const [edges, setEdges] = useState<StripEdges>(noEdges);
   useEffect(() => {
     const host = strip.current as unknown as HTMLElement | null;
-    const scroller = host === null ? undefined : scrollerIn(host);
-    if (scroller === undefined) return;
+    if (host === null) return;
+    let scroller: HTMLElement | undefined;
     const read = () => {
+      if (scroller === undefined) return;
       const next = stripEdges(scroller.scrollLeft, scroller.clientWidth, scroller.scrollWidth);
       setEdges((now) => (now.left === next.left && now.right === next.right ? now : next));
     };
-    read();
-    scroller.addEventListener('scroll', read, { passive: true });
-    const resized = new ResizeObserver(read);
-    resized.observe(scroller);
-    if (scroller.firstElementChild !== null) resized.observe(scroller.firstElementChild);
+    // A resize observer reports after the browser's own layout, so the styles and sizes read
+    // here are already worked out: looking the scroller up in the effect that follows the first
+    // render would make the browser lay the whole new screen out inside that task.
+    const resized = new ResizeObserver(() => {
+      if (scroller === undefined) {
+        scroller = scrollerIn(host);
+        if (scroller === undefined) return;
+        scroller.addEventListener('scroll', read, { passive: true });
+        resized.observe(scroller);
+        if (scroller.firstElementChild !== null) resized.observe(scroller.firstElementChild);
+      }
+      read();
+    });
+    resized.observe(host);
     return () => {
-      scroller.removeEventListener('scroll', read);
+      scroller?.removeEventListener('scroll', read);
       resized.disconnect();
     };
   }, [strip]);
