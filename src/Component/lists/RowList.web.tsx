@@ -243,7 +243,7 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
     now.first = drawn.first;
     if (!refill(drawn)) redraw();
   };
-  const [later] = useState(() => laterTask(step));
+  const [later] = useState(laterTask);
   useEffect(() => later.cancel, [later]);
 
   // Most scroll events leave the rows drawn as they are, and change nothing.
@@ -266,7 +266,7 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
           return;
         }
         if (drawnRows(y, now.viewport, now.pitch, now.data.length, now.grown).first !== now.first) {
-          later.request();
+          later.request(step);
         }
       },
     }),

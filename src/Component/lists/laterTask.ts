@@ -2,19 +2,21 @@
 // so a burst of requests runs it once.
 
 export type LaterTask = {
-  /** Runs the work in a task of its own, unless it is waiting to run already. */
-  request(): void;
+  /** Runs `work` in a task of its own, unless a run waits already (it then runs this `work`). */
+  request(work: () => void): void;
   /** Forgets a run that waits. */
   cancel(): void;
 };
 
-export function laterTask(work: () => void): LaterTask {
+export function laterTask(): LaterTask {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let next: (() => void) | undefined;
   return {
-    request() {
+    request(work) {
+      next = work;
       timer ??= setTimeout(() => {
         timer = undefined;
-        work();
+        next?.();
       }, 0);
     },
     cancel() {
