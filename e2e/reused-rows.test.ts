@@ -202,28 +202,37 @@ test('a scroll event changes no row view: the rows it brings are written in a ta
     const button = document.querySelector('[role="button"][aria-label^="下载 "]')!;
     let scroller = button.parentElement!;
     while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
-    const observer = new MutationObserver(() => undefined);
-    observer.observe(scroller, {
+    let changed = 0;
+    new MutationObserver((records) => (changed += records.length)).observe(scroller, {
       subtree: true,
       childList: true,
       characterData: true,
       attributes: true,
     });
-    // Listening after the app, so this runs once the app's own scroll handlers have.
-    const inEvent = new Promise<number>((resolve) =>
-      scroller.addEventListener('scroll', () => resolve(observer.takeRecords().length), {
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // A first scroll has the list draw its whole window and ask for the folder's next page;
+    // then the list is left until nothing in it changes for a while.
+    scroller.scrollTop += 1500;
+    let seen: number;
+    do {
+      seen = changed;
+      await pause(300);
+    } while (changed !== seen);
+    // What the scroll's frame changed: its scroll events come first, then its animation frame
+    // callbacks, this one among them.
+    const inFrame = new Promise<number>((resolve) =>
+      scroller.addEventListener('scroll', () => requestAnimationFrame(() => resolve(changed)), {
         once: true,
       }),
     );
-    scroller.scrollTop += 1500;
-    const during = await inEvent;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const after = observer.takeRecords().length;
-    observer.disconnect();
-    return { during, after };
+    // Back up by a step, among the rows loaded: no new page redraws the list.
+    const before = changed;
+    scroller.scrollTop -= 600;
+    const during = (await inFrame) - before;
+    await pause(300);
+    return { during, after: changed - before - during };
   });
   expect(changes.during).toBe(0);
-  // The step did come: the rows 1,500 px down were written once the frame was over.
+  // The step did come: the rows it brought were written after the event.
   expect(changes.after).toBeGreaterThan(0);
 });
