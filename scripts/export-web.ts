@@ -4,7 +4,7 @@
 // values. The page then asks for the first folder's first page itself, before the bundle runs,
 // and draws its rows (or those saved on the last visit) while the bundle loads.
 import { spawn } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { firstFolder, folderAddress } from '../src/catalogue/categories';
@@ -57,6 +57,28 @@ export async function preloadFirstFolder(outDir: string, folderHost: string): Pr
   await writeFile(file, `${html.slice(0, at)}${link}\n${html.slice(at)}`);
 }
 
+/** The magic comment that has the browser compile every function of a script as it streams in. */
+export const compileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the web bundle for eager compilation: nearly every function in it runs as the app starts,
+ * and a browser that knows the comment compiles them while the bundle downloads, off the page's
+ * main thread, instead of one by one on it as each is first called. Its source map gains the
+ * empty first line the comment takes.
+ */
+export async function addCompileHint(outDir: string): Promise<void> {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of await readdir(dir)) {
+    const file = path.join(dir, name);
+    if (name.endsWith('.js')) {
+      await writeFile(file, `${compileHint}\n${await readFile(file, 'utf8')}`);
+    } else if (name.endsWith('.js.map')) {
+      const map = JSON.parse(await readFile(file, 'utf8')) as { mappings: string };
+      await writeFile(file, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+}
+
 /**
  * Puts the page's first paint of the first folder's rows (./pageShellHtml.ts) right after the
  * app's root element, so that it runs as the page is read, before the bundle.
@@ -73,6 +95,7 @@ export async function addPageShell(outDir: string, settings: Record<string, stri
  */
 export async function exportWeb(options: ExportOptions): Promise<void> {
   await runExport(options);
+  await addCompileHint(options.outDir);
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : undefined;
   await preloadFirstFolder(options.outDir, addresses?.EXPO_PUBLIC_FOLDER_HOST ?? folderHost);
   const settings = { ...process.env, ...options.env, ...addresses };
