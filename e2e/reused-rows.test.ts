@@ -190,3 +190,49 @@ test('a reused row view takes its new entry with no render of its row', async ({
   expect(views.filter((view) => view.given).length).toBeGreaterThan(4);
   expect(views.filter((view) => view.redrawn)).toEqual([]);
 });
+
+test('a scroll event changes no row view: the rows it brings are written in a task after its frame', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(chip(page, entries[0]!.name)).toBeVisible();
+  // Scroll events come inside the frame's rendering, in one task with its style, layout and
+  // paint: rows written there, and read back by the screen's scroll handler, make that task long.
+  const changes = await page.evaluate(async () => {
+    const button = document.querySelector('[role="button"][aria-label^="下载 "]')!;
+    let scroller = button.parentElement!;
+    while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
+    let changed = 0;
+    new MutationObserver((records) => (changed += records.length)).observe(scroller, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // A first scroll has the list draw its whole window and ask for the folder's next page;
+    // then the list is left until nothing in it changes for a while.
+    scroller.scrollTop += 1500;
+    let seen: number;
+    do {
+      seen = changed;
+      await pause(300);
+    } while (changed !== seen);
+    // What the scroll's frame changed: its scroll events come first, then its animation frame
+    // callbacks, this one among them.
+    const inFrame = new Promise<number>((resolve) =>
+      scroller.addEventListener('scroll', () => requestAnimationFrame(() => resolve(changed)), {
+        once: true,
+      }),
+    );
+    // Back up by a step, among the rows loaded: no new page redraws the list.
+    const before = changed;
+    scroller.scrollTop -= 600;
+    const during = (await inFrame) - before;
+    await pause(300);
+    return { during, after: changed - before - during };
+  });
+  expect(changes.during).toBe(0);
+  // The step did come: the rows it brought were written after the event.
+  expect(changes.after).toBeGreaterThan(0);
+});

@@ -18,7 +18,8 @@ declare global {
 /**
  * Puts two functions in the page: `rowOrder` gives the rows the list's row views show, in the
  * order of the views in the page; `scrollListBy` scrolls the list by `dy` and gives that order
- * once the list has taken the scroll and the next frame has come.
+ * once the next frame has come and the list has taken the scroll (a scroll event's step of the
+ * rows runs in a task of its own, queued before the frame's timer).
  */
 async function watchOrder(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -37,6 +38,7 @@ async function watchOrder(page: Page): Promise<void> {
       scroller.scrollTop += dy;
       await scrolled;
       await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       return window.rowOrder!();
     };
   });

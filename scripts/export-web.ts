@@ -61,17 +61,39 @@ export async function preloadFirstFolder(outDir: string, folderHost: string): Pr
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the web bundle for eager compilation: nearly every function in it runs as the app starts,
- * and a browser that knows the comment compiles them while the bundle downloads, off the page's
- * main thread, instead of one by one on it as each is first called. Its source map gains the
- * empty first line the comment takes.
+ * The bundle's closing lines that run its setup modules and then its entry, one per line, before
+ * its closing comments (the source map's address, its debug id) if it has any.
  */
-export async function addCompileHint(outDir: string): Promise<void> {
+const entryRuns = /\n((?:__r\(\d+\);(?:\n|$))+)(?=(?:\/\/#[^\n]*(?:\n|$))*$)/;
+
+/**
+ * The web bundle as the browser should start it: marked for eager compilation (nearly every
+ * function in it runs as the app starts, and a browser that knows the comment compiles them
+ * while the bundle downloads, off the page's main thread, instead of one by one on it as each
+ * is first called), and with its setup modules and entry run from a timer, so that reading in
+ * its thousand-odd modules and running the entry are two tasks rather than one long one. The
+ * lines keep their places but for the comment's, which the source map gains as an empty line.
+ */
+export function startableBundle(code: string, file: string): string {
+  const runs = entryRuns.exec(code);
+  if (runs === null) {
+    throw new Error(`Exporting the web app: ${file} does not end by running its entry (__r).`);
+  }
+  // The runs keep their lines: the timer opens on the first and closes on the last.
+  const last = runs[1]!.endsWith('\n') ? '\n' : '';
+  const deferred = `setTimeout(function () {${runs[1]!.replace(/\n$/, '')}}, 0);${last}`;
+  const body =
+    code.slice(0, runs.index + 1) + deferred + code.slice(runs.index + 1 + runs[1]!.length);
+  return `${compileHint}\n${body}`;
+}
+
+/** Rewrites the web bundle with `startableBundle`, its source map shifted by the added line. */
+export async function makeBundleStartable(outDir: string): Promise<void> {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   for (const name of await readdir(dir)) {
     const file = path.join(dir, name);
     if (name.endsWith('.js')) {
-      await writeFile(file, `${compileHint}\n${await readFile(file, 'utf8')}`);
+      await writeFile(file, startableBundle(await readFile(file, 'utf8'), file));
     } else if (name.endsWith('.js.map')) {
       const map = JSON.parse(await readFile(file, 'utf8')) as { mappings: string };
       await writeFile(file, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
@@ -95,7 +117,7 @@ export async function addPageShell(outDir: string, settings: Record<string, stri
  */
 export async function exportWeb(options: ExportOptions): Promise<void> {
   await runExport(options);
-  await addCompileHint(options.outDir);
+  await makeBundleStartable(options.outDir);
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : undefined;
   await preloadFirstFolder(options.outDir, addresses?.EXPO_PUBLIC_FOLDER_HOST ?? folderHost);
   const settings = { ...process.env, ...options.env, ...addresses };

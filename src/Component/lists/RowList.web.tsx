@@ -30,6 +30,7 @@ import {
 } from 'react-native';
 
 import { laterOrder } from './laterOrder';
+import { laterTask } from './laterTask';
 import { putInOrder } from './pageOrder';
 import type { RowListProps } from './RowListProps';
 import { type Refill, RefillContext } from './rowRefill';
@@ -152,8 +153,11 @@ function drawnRows(
 const slotOf = (index: number, size: number) => index % size;
 
 type RowsHandle = {
-  /** Takes the list's scroll offset. */
-  follow(offset: number): void;
+  /**
+   * Takes the list's scroll offset. A scroll event's step of the window runs in a task of its
+   * own, after the frame the event came in; a jump (`'now'`) steps at once.
+   */
+  follow(offset: number, at?: 'now'): void;
 };
 
 type RowsProps<T> = Pick<RowListProps<T>, 'data' | 'pitch' | 'renderRow'> & {
@@ -224,11 +228,29 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
     return all;
   };
 
+  /**
+   * Brings the row views to the latest offset: refilled, or redrawn by React. A scroll event's
+   * step runs in a task after the event's: the browser sends scroll events inside a frame's
+   * rendering, in one task with its style, layout and paint, and rows refilled there would be
+   * laid out twice in it, once more for the screen's own scroll handler, which reads the offset
+   * after this list's (React Native Web's event reads it when asked). On a slow phone that one
+   * task ran over 50 ms at most steps.
+   */
+  const step = () => {
+    const now = latest.current;
+    const drawn = drawnRows(scroll.offset, now.viewport, now.pitch, now.data.length, now.grown);
+    if (drawn.first === now.first) return;
+    now.first = drawn.first;
+    if (!refill(drawn)) redraw();
+  };
+  const [later] = useState(laterTask);
+  useEffect(() => later.cancel, [later]);
+
   // Most scroll events leave the rows drawn as they are, and change nothing.
   useImperativeHandle(
     ref,
     () => ({
-      follow(y) {
+      follow(y, at) {
         scroll.offset = y;
         order.scrolled();
         const now = latest.current;
@@ -238,13 +260,17 @@ const Rows = memo(function Rows({ data, pitch, renderRow, viewport, ref }: RowsP
           setGrown(Infinity);
           return;
         }
-        const drawn = drawnRows(y, now.viewport, now.pitch, now.data.length, now.grown);
-        if (drawn.first === now.first) return;
-        now.first = drawn.first;
-        if (!refill(drawn)) redraw();
+        if (at === 'now') {
+          later.cancel();
+          step();
+          return;
+        }
+        if (drawnRows(y, now.viewport, now.pitch, now.data.length, now.grown).first !== now.first) {
+          later.request(step);
+        }
       },
     }),
-    // `refill` reads everything else it needs through `latest` and `views`.
+    // `refill` and `step` read everything else they need through `latest` and `views`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -300,7 +326,7 @@ export function RowList<T>({
         scroller.current?.scrollTo({ y: offset, animated });
         // A jump draws its rows at once; an animated scroll's own scroll events draw them on
         // the way, so the rows where it starts stay drawn.
-        if (animated === false) rows.current?.follow(offset);
+        if (animated === false) rows.current?.follow(offset, 'now');
       },
     }),
     [],
