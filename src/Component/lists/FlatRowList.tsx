@@ -28,6 +28,18 @@ const batchRows = 12;
 const screenful = (windowHeight: number, pitch: number) =>
   Math.max(batchRows, Math.ceil(windowHeight / pitch) + 1);
 
+/**
+ * How far ahead of the view the list draws, and how soon after a scroll it tops that up. On
+ * phones, four screens on either side a frame after each scroll: a fling of a screen at a time
+ * then finds its rows drawn already, and FlatList draws the next ones between scroll events
+ * rather than in them (with a shorter lead it draws the rows coming into view inside the scroll
+ * event, a screenful at a time). In the browser only the search's results use this list: two
+ * screens, topped up every 50 ms, so that the batches a new result set starts leave the next
+ * keystroke the time it needs.
+ */
+const lead =
+  Platform.OS === 'web' ? { windowSize: 5, periodMs: 50 } : { windowSize: 9, periodMs: 16 };
+
 type FlatRowListProps<T> = RowListProps<T> & {
   /** Where each row is, for rows not all of one height; by default from the pitch. */
   placeAt?: (index: number) => { offset: number; length: number };
@@ -72,12 +84,8 @@ export function FlatRowList<T>({
       scrollEventThrottle={16}
       initialNumToRender={first}
       maxToRenderPerBatch={then}
-      // Four screens drawn ahead on either side, topped up a frame after each scroll: a fling of
-      // a screen at a time then finds its rows drawn already, and FlatList draws the next ones
-      // between scroll events rather than in them (with a shorter lead it draws the rows coming
-      // into view inside the scroll event, a screenful at a time).
-      windowSize={9}
-      updateCellsBatchingPeriod={16}
+      windowSize={lead.windowSize}
+      updateCellsBatchingPeriod={lead.periodMs}
       removeClippedSubviews={Platform.OS === 'android'}
       {...refresh}
       {...scrollProps}
