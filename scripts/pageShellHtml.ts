@@ -9,10 +9,13 @@ import path from 'node:path';
 import { readAddresses } from '../src/platform/addressSettings';
 import { bannerTable } from '../src/Component/carousel/banners';
 import { webFontFamily } from '../src/Component/theme/webFonts';
-import { listTop as top, pageFrameId, pageShellId } from '../src/shell/pageShell';
+import { pageFrameId, pageShellId } from '../src/shell/pageShell';
 
-/** Where the list starts. A browser test holds the rows drawn here to the app's own. */
-const listTop = `calc(${top.share * 100}% + ${top.strip}px)`;
+/**
+ * Where the list starts: below the banner region (a quarter of the page's height, the banners'
+ * inset inside it) and the tab strip. A browser test holds the rows drawn here to the app's own.
+ */
+const listTop = 'calc(25% + 48px)';
 
 /**
  * The page behind the first paint, before the app sets it: no margin around the root element,

@@ -4,7 +4,7 @@
 import type { FileEntry } from '../catalogue/types';
 import { entryRow } from '../catalogue/entryRow';
 import { downloadText } from '../catalogue/texts';
-import { listTop, pageShellId } from './pageShell';
+import { pageShellId } from './pageShell';
 
 /** The rows that fit in `height` px; a row is a little under 70 px tall. */
 const rowsIn = (height: number) => Math.ceil(height / 70);
@@ -45,10 +45,8 @@ export function drawRows(entries: readonly FileEntry[], iconBase: string): boole
   shell.setAttribute('aria-hidden', 'true');
   document.body.appendChild(shell);
   // Only the rows that show below the banner and the tabs, where the page's style places the
-  // list: each row drawn costs its layout and paint before the first frame. The height is
-  // worked out as the style does, not read, which would lay the page out once more.
-  const height = window.innerHeight * (1 - listTop.share) - listTop.strip;
-  const shown = entries.slice(0, rowsIn(height));
+  // list: each row drawn costs its layout and paint before the first frame.
+  const shown = entries.slice(0, rowsIn(shell.clientHeight));
   if (shown.length === 0) {
     shell.remove();
     return false;

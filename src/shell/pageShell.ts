@@ -11,12 +11,6 @@ export const pageShellId = 'page-shell';
  */
 export const pageFrameId = 'page-frame';
 
-/**
- * Where the list starts: below the banner region (this share of the page's height, the banners'
- * inset inside it) and the tab strip (this many px tall).
- */
-export const listTop = { share: 0.25, strip: 48 };
-
 /** Where the page script leaves the requests it sent for the app (see `RequestHandoff`). */
 export const handoffKey = '__catalogueHandoff';
 
