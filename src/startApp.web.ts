@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Carousel } from './Component/carousel/Carousel';
-import { NavigationBar, RotationChart } from './Component/Component';
+import { NavigationBar } from './Component/Component';
 import { FollowButton } from './Component/follow/FollowButton';
 import { useFollowing } from './Component/follow/useFollowing';
 import { PageHeading } from './Component/landmarks/landmarks';
@@ -45,7 +45,7 @@ const firstRenderModules: readonly (() => unknown)[] = [
   () => ShareNotice,
   () => TabView,
   () => TabBar,
-  () => RotationChart,
+  // One export evaluates the module that holds both the carousel and the category area.
   () => NavigationBar,
   () => Carousel,
   () => Myapplb,
