@@ -151,19 +151,14 @@ test('the page draws the saved rows where the list will be before the bundle run
   const shellRow = await shell.getByText(nameAt(0), { exact: true }).boundingBox();
   expect(Math.abs(shellRow!.y - appRow!.y)).toBeLessThan(4);
   expect(Math.abs(shellRow!.x - appRow!.x)).toBeLessThan(4);
-  // A screenful and no more: the last row drawn reaches the window's bottom, and none lies
-  // below the screen's height, which the page reckons the rows by without laying itself out.
+  // A screenful and no more: the last row drawn reaches the window's bottom, none lies below it.
   const tops = await shell
     .locator('> *')
     .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().top));
-  const { height, screenHeight } = await page.evaluate(() => ({
-    height: innerHeight,
-    screenHeight: screen.height,
-  }));
-  expect(tops.every((top) => top < screenHeight)).toBe(true);
+  const height = await page.evaluate(() => innerHeight);
+  expect(tops.every((top) => top < height)).toBe(true);
   const pitch = tops[1]! - tops[0]!;
   expect(tops.at(-1)! + pitch).toBeGreaterThanOrEqual(height);
-  expect(tops.length).toBeLessThan(50);
 
   await page.unroute('**/_expo/static/js/**');
   await page.reload();
