@@ -9,13 +9,13 @@ import path from 'node:path';
 import { readAddresses } from '../src/platform/addressSettings';
 import { bannerTable } from '../src/Component/carousel/banners';
 import { webFontFamily } from '../src/Component/theme/webFonts';
-import { listTop, pageFrameId, pageShellId } from '../src/shell/pageShell';
+import { pageFrameId, pageShellId } from '../src/shell/pageShell';
 
 /**
- * Where the list starts: below the banner region (the banners' inset inside it) and the tab
- * strip. A browser test holds the rows drawn here to the app's own.
+ * Where the list starts: below the banner region (a quarter of the page's height, the banners'
+ * inset inside it) and the tab strip. A browser test holds the rows drawn here to the app's own.
  */
-const listTopStyle = `calc(${listTop.share * 100}% + ${listTop.px}px)`;
+const listTop = 'calc(25% + 48px)';
 
 /**
  * The page behind the first paint, before the app sets it: no margin around the root element,
@@ -26,7 +26,7 @@ const pageStyle =
   'body{margin:0}@media (prefers-color-scheme:dark){html,body{background:rgb(28,27,31)}}';
 
 const style = `
-#${pageShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTopStyle};overflow:hidden;pointer-events:none;background:#fff;color:rgb(28,27,31);font:14px/20px ${webFontFamily}}
+#${pageShellId}{position:fixed;left:0;right:0;bottom:0;top:${listTop};overflow:hidden;pointer-events:none;background:#fff;color:rgb(28,27,31);font:14px/20px ${webFontFamily}}
 #${pageShellId} .c{margin:1px;height:68px;display:flex;align-items:center;border-radius:12px;background:rgb(247,243,249);box-shadow:0 1px 3px rgba(0,0,0,.3)}
 #${pageShellId} .i{flex:1;padding:10px;display:flex;justify-content:center;min-width:0}
 #${pageShellId} .i img{width:100%;max-width:48px;aspect-ratio:1;object-fit:contain}

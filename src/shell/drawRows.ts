@@ -4,17 +4,10 @@
 import type { FileEntry } from '../catalogue/types';
 import { entryRow } from '../catalogue/entryRow';
 import { downloadText } from '../catalogue/texts';
-import { listTop, pageShellId } from './pageShell';
+import { pageShellId } from './pageShell';
 
-/**
- * The rows that can show below the banner and the tabs, where the page's style places the list;
- * a row is a little under 70 px tall. Worked out from the screen's height, which the page can
- * never be taller than: reading the list's own height (or the window's, on a phone's viewport)
- * would lay the page out in the middle of the script, and again once the rows are in.
- */
-function rowsShown(): number {
-  return Math.ceil((screen.height * (1 - listTop.share) - listTop.px) / 70);
-}
+/** The rows that fit in `height` px; a row is a little under 70 px tall. */
+const rowsIn = (height: number) => Math.ceil(height / 70);
 
 function element(tag: string, parent: ParentNode, className?: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -46,14 +39,20 @@ function drawRow(shell: ParentNode, entry: FileEntry, iconBase: string): void {
  * drawn. The rows are hidden from screen readers: the app's own list follows them.
  */
 export function drawRows(entries: readonly FileEntry[], iconBase: string): boolean {
-  if (document.getElementById(pageShellId) !== null) return false;
-  // Only the rows that show: each row drawn costs its layout and paint before the first frame.
-  const shown = entries.slice(0, rowsShown());
-  if (shown.length === 0) return false;
+  if (entries.length === 0 || document.getElementById(pageShellId) !== null) return false;
   const shell = document.createElement('div');
   shell.id = pageShellId;
   shell.setAttribute('aria-hidden', 'true');
-  for (const entry of shown) drawRow(shell, entry, iconBase);
   document.body.appendChild(shell);
+  // Only the rows that show below the banner and the tabs, where the page's style places the
+  // list: each row drawn costs its layout and paint before the first frame.
+  const shown = entries.slice(0, rowsIn(shell.clientHeight));
+  if (shown.length === 0) {
+    shell.remove();
+    return false;
+  }
+  const rows = document.createDocumentFragment();
+  for (const entry of shown) drawRow(rows, entry, iconBase);
+  shell.appendChild(rows);
   return true;
 }

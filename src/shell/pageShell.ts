@@ -11,13 +11,6 @@ export const pageShellId = 'page-shell';
  */
 export const pageFrameId = 'page-frame';
 
-/**
- * Where the page's rows start: below the banner region (this share of the page's height) and
- * the tab strip (this many px). The page's style places the rows there, and the page script
- * works out from it how many rows show without laying the page out.
- */
-export const listTop = { share: 0.25, px: 48 } as const;
-
 /** Where the page script leaves the requests it sent for the app (see `RequestHandoff`). */
 export const handoffKey = '__catalogueHandoff';
 
