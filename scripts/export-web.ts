@@ -135,7 +135,11 @@ function runExport(options: ExportOptions): Promise<void> {
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
   if (options.sourceMaps === true) args.push('--source-maps');
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : {};
-  const env = { ...options.env, ...addresses };
+  // Without live bindings Metro's module transform imports a default export the way it imports
+  // a named one, so that inline requires defer both: with them a default import (every React
+  // Native Web component and Paper module, as their babel plugins rewrite the imports) is
+  // evaluated with the module that imports it, at the bundle's start.
+  const env = { ...options.env, ...addresses, EXPO_UNSTABLE_LIVE_BINDINGS: 'false' };
   return runExpo('Exporting the web app', args, { quiet: options.quiet, env });
 }
 

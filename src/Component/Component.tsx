@@ -203,7 +203,8 @@ const styles = StyleSheet.create({
   },
   // In the browser the labels take the app's font stack, which names the systems' Chinese
   // fonts: the toolkit's own stack names none, and the browser would look a font up for them.
-  label: Platform.select({ web: { fontFamily: webFontFamily }, default: {} }),
+  // The line keeps the height it had in the toolkit's stack, where the page's frame draws it.
+  label: Platform.select({ web: { fontFamily: webFontFamily, lineHeight: 16 }, default: {} }),
   indicator: {
     height: 3,
     marginLeft: 30,
