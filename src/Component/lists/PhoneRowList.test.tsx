@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Text, View } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { frameMs, stillMs } from './scrollFollower';
 import { PhoneRowList } from './PhoneRowList';
+
+type Json = { props: { style: { height: number } }; children: (Json | string)[] | null };
 
 const pitch = 70;
 const items = Array.from({ length: 5000 }, (_, i) => i);
@@ -19,8 +20,8 @@ const inView = Math.ceil(windowHeight / pitch);
 function drawn() {
   const rows = screen.queryAllByText(/^row \d+$/).map((row) => Number(row.props.children.slice(4)));
   // The scroll view's content: the spacer above the rows comes first.
-  const content = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
-  const above = content.children![0] as ReactTestRendererJSON;
+  const content = (screen.toJSON() as Json).children![0] as Json;
+  const above = content.children![0] as Json;
   return { first: rows[0], last: rows.at(-1), count: rows.length, above: above.props.style.height };
 }
 
