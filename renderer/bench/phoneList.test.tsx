@@ -137,40 +137,63 @@ function blankInView(scroller: Box): number {
   return Math.round(view.height - covered);
 }
 
-/**
- * Time per scroll step of one screen, the most of the view left blank after a step, and the
- * views mounted once the list has settled. Steps come at a fling's pace, as a phone's frames
- * deliver them, with the host's work (timers included) run between them untimed for both lists:
- * fired back to back, ten screens in a millisecond, they gave the list no frame to draw ahead in.
- * The event carries a zoom scale of 1, as a phone's does (the host's default of 0 puts every row
- * of a FlatList at offset 0, so it drew the list's last rows and left the view blank).
- */
-function settled(root: Root) {
-  // The list's later batches, as it fills the screens around the first.
+/** The list's later batches, as it fills the screens around the first; then its views. */
+function settledViews(root: Root): number {
   runFor(300);
-  const views = mountedViews(root.getRenderedOutput({ props: [] }).toJSON() as Mounted);
-  // Both lists are the root's one child.
-  const scroller = (root.document.documentElement as { firstElementChild: unknown })
-    .firstElementChild;
-  const steps: number[] = [];
-  let blank = 0;
-  for (let step = 1; step <= 10; step++) {
-    const start = performance.now();
-    // The host's own options take a zoom scale, though its typings leave it out.
-    const to = { x: 0, y: step * viewportHeight, zoomScale: 1 } as { x: number; y: number };
-    Fantom.scrollTo(scroller as never, to);
-    Fantom.flushAllNativeEvents();
-    Fantom.runWorkLoop();
-    steps.push(performance.now() - start);
-    blank = Math.max(blank, blankInView(scroller as Box));
-    runFor(stepGap);
+  return mountedViews(root.getRenderedOutput({ props: [] }).toJSON() as Mounted);
+}
+
+/** The list's scroller: both lists are their root's one child. */
+const scrollerOf = (root: Root) =>
+  (root.document.documentElement as { firstElementChild: unknown }).firstElementChild as Box;
+
+/** Steps in a block, and blocks per list: the two lists' blocks take turns. */
+const blockSteps = 10;
+const blocks = 3;
+
+/**
+ * Scroll steps of one screen in blocks that take turns between the lists (app, peer, app…), so
+ * that the machine's drift over the minutes of a run weighs on both alike; each step's time, and
+ * the most of the view left blank after a step. Steps come at a fling's pace, as a phone's
+ * frames deliver them, with the host's work (timers included) run between them untimed for both
+ * lists: fired back to back, ten screens in a millisecond, they gave the list no frame to draw
+ * ahead in. A block ends once the list is still, so that none of its work runs in the other
+ * list's steps. The event carries a zoom scale of 1, as a phone's does (the host's default of 0
+ * puts every row of a FlatList at offset 0, so it drew the list's last rows and left the view
+ * blank).
+ */
+function scrollSteps(roots: Record<'app' | 'peer', Root>) {
+  const steps = { app: [] as number[], peer: [] as number[] };
+  const blank = { app: 0, peer: 0 };
+  for (let block = 0; block < blocks; block++) {
+    for (const kind of ['app', 'peer'] as const) {
+      const scroller = scrollerOf(roots[kind]);
+      for (let step = 1; step <= blockSteps; step++) {
+        const start = performance.now();
+        // The host's own options take a zoom scale, though its typings leave it out.
+        const y = (block * blockSteps + step) * viewportHeight;
+        const to = { x: 0, y, zoomScale: 1 } as { x: number; y: number };
+        Fantom.scrollTo(scroller as never, to);
+        Fantom.flushAllNativeEvents();
+        Fantom.runWorkLoop();
+        steps[kind].push(performance.now() - start);
+        blank[kind] = Math.max(blank[kind], blankInView(scroller));
+        runFor(stepGap);
+      }
+      runFor(500);
+    }
+    mark(`scroll block ${block + 1}`);
   }
-  return { views, scrollStep: median(steps), blank };
+  return {
+    app: { scrollStep: median(steps.app), blank: blank.app },
+    peer: { scrollStep: median(steps.peer), blank: blank.peer },
+  };
 }
 
 /**
  * The host's tester is a debug build, in which mounting 5,000 rows of a peer takes minutes:
- * 50 entries are mounted `runs` times, 500 and 5,000 once each, the 5,000 also scrolled.
+ * 50 entries are mounted `runs` times, 500 and 5,000 once each; the 5,000 stays mounted for the
+ * scroll steps.
  */
 function measure(kind: 'app' | 'peer') {
   const list = lists[kind];
@@ -182,19 +205,18 @@ function measure(kind: 'app' | 'peer') {
     destroy(root);
   }
   const small = mountTimed(list, entriesOf(500));
-  const views500 = settled(small.root).views;
+  const views500 = settledViews(small.root);
   destroy(small.root);
   mark(`${kind} 500`);
   const large = mountTimed(list, entriesOf(5000));
   mark(`${kind} 5000 mounted`);
-  const { views, scrollStep, blank } = settled(large.root);
-  destroy(large.root);
-  mark(`${kind} 5000 scrolled`);
+  const views = settledViews(large.root);
   return {
-    firstScreen: { '50': median(fifty), '5000': large.ms },
-    views: { '500': views500, '5000': views },
-    scrollStep,
-    blank,
+    root: large.root,
+    figures: {
+      firstScreen: { '50': median(fifty), '5000': large.ms },
+      views: { '500': views500, '5000': views },
+    },
   };
 }
 
@@ -202,7 +224,15 @@ describe('the phone list', () => {
   it('is measured beside the peer', () => {
     // Each list once before measuring, so neither pays for the first run of the code it shares.
     for (const list of [lists.app, lists.peer]) destroy(mountTimed(list, entriesOf(50)).root);
-    const figures = { app: measure('app'), peer: measure('peer') };
+    const app = measure('app');
+    const peer = measure('peer');
+    const scrolled = scrollSteps({ app: app.root, peer: peer.root });
+    destroy(app.root);
+    destroy(peer.root);
+    const figures = {
+      app: { ...app.figures, ...scrolled.app },
+      peer: { ...peer.figures, ...scrolled.peer },
+    };
     console.log(`phone-list-figures ${JSON.stringify(figures)}`);
     console.log(`${progress.join('; ')}; near the end ${nearEnds} times`);
   });
