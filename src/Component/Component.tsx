@@ -34,6 +34,7 @@ import { useAppTheme } from './theme/theme';
 import { handOnEdgeTouches } from './tabs/edgeTouches';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
+import { useIndicatorLayer } from './tabs/useIndicatorLayer';
 import { useShownTab } from './tabs/useShownTab';
 import { useStripEdges } from './tabs/useStripEdges';
 
@@ -101,6 +102,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const strip = useRef<View>(null);
   const { edges, tabLaidOut, stripLaidOut } = useStripEdges(strip, routeKeys, index);
   const shown = useShownTab(props.position, index);
+  const indicator = useIndicatorLayer(strip);
   const renderTabBarItem = useCallback(
     ({
       key,
@@ -128,6 +130,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
           {...props}
           options={options}
           renderTabBarItem={renderTabBarItem}
+          {...indicator}
           onTabPress={({ route }) => {
             if (route.key !== routes[index]?.key) return;
             const url = folderAddress(settings.folderHost, route.folder);
