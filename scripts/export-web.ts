@@ -70,8 +70,9 @@ const entryRuns = /\n((?:__r\(\d+\);(?:\n|$))+)(?=(?:\/\/#[^\n]*(?:\n|$))*$)/;
  * The web bundle as the browser should start it: marked for eager compilation (nearly every
  * function in it runs as the app starts, and a browser that knows the comment compiles them
  * while the bundle downloads, off the page's main thread, instead of one by one on it as each
- * is first called), and with its setup modules and entry run from a timer, so that reading in
- * its thousand-odd modules and running the entry are two tasks rather than one long one. The
+ * is first called), and with its setup modules and entry run from timers, one task each, so
+ * that reading in its thousand-odd modules, setting up and running the entry are tasks of their
+ * own rather than one long one. The
  * lines keep their places but for the comment's, which the source map gains as an empty line.
  */
 export function startableBundle(code: string, file: string): string {
@@ -79,9 +80,14 @@ export function startableBundle(code: string, file: string): string {
   if (runs === null) {
     throw new Error(`Exporting the web app: ${file} does not end by running its entry (__r).`);
   }
-  // The runs keep their lines: the timer opens on the first and closes on the last.
+  // Each run in a task of its own, in order: each line opens a timer inside the one before,
+  // and the last line closes them all, so the runs keep their lines.
   const last = runs[1]!.endsWith('\n') ? '\n' : '';
-  const deferred = `setTimeout(function () {${runs[1]!.replace(/\n$/, '')}}, 0);${last}`;
+  const lines = runs[1]!.replace(/\n$/, '').split('\n');
+  const deferred =
+    lines.map((run) => `setTimeout(function () {${run}`).join('\n') +
+    '}, 0);'.repeat(lines.length) +
+    last;
   const body =
     code.slice(0, runs.index + 1) + deferred + code.slice(runs.index + 1 + runs[1]!.length);
   return `${compileHint}\n${body}`;
@@ -129,7 +135,11 @@ function runExport(options: ExportOptions): Promise<void> {
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
   if (options.sourceMaps === true) args.push('--source-maps');
   const addresses = options.origin !== undefined ? addressesFor(options.origin) : {};
-  const env = { ...options.env, ...addresses };
+  // Without live bindings Metro's module transform imports a default export the way it imports
+  // a named one, so that inline requires defer both: with them a default import (every React
+  // Native Web component and Paper module, as their babel plugins rewrite the imports) is
+  // evaluated with the module that imports it, at the bundle's start.
+  const env = { ...options.env, ...addresses, EXPO_UNSTABLE_LIVE_BINDINGS: 'false' };
   return runExpo('Exporting the web app', args, { quiet: options.quiet, env });
 }
 

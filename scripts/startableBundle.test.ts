@@ -21,14 +21,17 @@ describe('the web bundle as the browser starts it', () => {
   it.each([
     ['with closing comments', bundle],
     ['ending on its last run', bundle.replace(/\n\/\/#.*\n$/, '')],
-  ])('runs the entry from a timer in a bundle %s', (_, code) => {
+  ])('runs the setup and then the entry from timers of their own in a bundle %s', (_, code) => {
     const timers: (() => void)[] = [];
     const context = vm.createContext({ setTimeout: (run: () => void) => timers.push(run) });
     vm.runInContext(startableBundle(code, 'main-1.js'), context);
-    // Reading the modules in runs none of them; the timer runs the setup, then the entry.
+    // Reading the modules in runs none of them; a timer runs the setup, and the next the entry.
     expect(vm.runInContext('ran', context)).toEqual([]);
     expect(timers).toHaveLength(1);
     timers[0]!();
+    expect(vm.runInContext('ran', context)).toEqual(['setup']);
+    expect(timers).toHaveLength(2);
+    timers[1]!();
     expect(vm.runInContext('ran', context)).toEqual(['setup', 'entry']);
   });
 

@@ -2,13 +2,8 @@
 
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useContext, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnnouncementsContext } from './Component/announce/announce';
 import { landmark, PageHeading } from './Component/landmarks/landmarks';
@@ -18,6 +13,7 @@ import { NavigationBar, RotationChart } from './Component/Component';
 import { FollowButton } from './Component/follow/FollowButton';
 import { FollowSheet } from './Component/follow/FollowSheet';
 import { useFollowing, useOpenChecks } from './Component/follow/useFollowing';
+import { SafeAreaRoot } from './Component/safeArea/SafeAreaRoot';
 import { SearchButton } from './Component/search/SearchButton';
 import { SearchScreen } from './Component/search/SearchScreen';
 import { ShareNotice } from './Component/share/ShareNotice';
@@ -99,18 +95,6 @@ function HomeScreen() {
 }
 
 /**
- * Where the screen starts before the safe area is measured. Native platforms know it at start;
- * on the web the provider would draw nothing until its first measurement, after the first
- * paint, so the window without insets stands in and the screen (with its first request) starts
- * at once; the measured insets replace it should they differ.
- */
-function initialMetrics(): Metrics {
-  if (initialWindowMetrics !== null) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
-/**
  * Starts the first folder's first load cycle as the app begins to render, before the screen is
  * drawn, rather than once that folder's list is committed: its folder page request then travels
  * while the screen renders (where no preload has fetched the page already, as on phones). The
@@ -126,11 +110,11 @@ export function MyApp() {
   useFirstFolderStarted();
   useRetryOnReturn();
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics()}>
+    <SafeAreaRoot>
       <AppThemeProvider>
         <HomeScreen />
       </AppThemeProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

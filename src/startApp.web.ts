@@ -6,7 +6,6 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Carousel } from './Component/carousel/Carousel';
@@ -15,6 +14,7 @@ import { FollowButton } from './Component/follow/FollowButton';
 import { useFollowing } from './Component/follow/useFollowing';
 import { PageHeading } from './Component/landmarks/landmarks';
 import { RowList } from './Component/lists/RowList';
+import { SafeAreaRoot } from './Component/safeArea/SafeAreaRoot';
 import { ProgressRing } from './Component/ring/ProgressRing';
 import { FileRow } from './Component/rows/FileRow';
 import { SearchButton } from './Component/search/SearchButton';
@@ -35,7 +35,7 @@ const firstPageWaitMs = 300;
 const firstRenderModules: readonly (() => unknown)[] = [
   () => AppRegistry,
   () => PaperProvider,
-  () => SafeAreaProvider,
+  () => SafeAreaRoot,
   () => AppThemeProvider,
   () => StatusBar,
   () => useFollowing,

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
@@ -31,6 +31,7 @@ import { categories, type Category, folderAddress } from '../catalogue/categorie
 import { tabLabel, useNewCounts } from './listing/useNewCounts';
 import { useOpenedCategory } from './follow/useFollowing';
 import { useAppTheme } from './theme/theme';
+import { webFontFamily } from './theme/webFonts';
 import { handOnEdgeTouches } from './tabs/edgeTouches';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
@@ -113,6 +114,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
       <TabBarItem
         key={key}
         {...item}
+        labelStyle={[item.labelStyle, styles.label]}
         // Selected for screen readers as the strip shows it, not once the pages come to rest.
         navigationState={{ ...navigationState, index: shown }}
         onLayout={(event) => {
@@ -202,6 +204,10 @@ const styles = StyleSheet.create({
   tab: {
     width: 'auto',
   },
+  // In the browser the labels take the app's font stack, which names the systems' Chinese
+  // fonts: the toolkit's own stack names none, and the browser would look a font up for them.
+  // The line keeps the height it had in the toolkit's stack, where the page's frame draws it.
+  label: Platform.select({ web: { fontFamily: webFontFamily, lineHeight: 16 }, default: {} }),
   indicator: {
     height: 3,
     marginLeft: 30,
