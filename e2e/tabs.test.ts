@@ -131,9 +131,9 @@ function stripParts() {
   return { tabs, scroller: scroller ?? strip, indicator };
 }
 
-type StripFrame = { selected: string; nearest: string };
+type StripFrame = { selected: string; nearest: string[] };
 
-/** Starts noting, frame by frame for 2 s, the selected tab and the tab the indicator is nearest. */
+/** Starts noting, frame by frame for 2 s, the selected tab and the tabs the indicator is nearest. */
 async function watchStrip(page: Page): Promise<void> {
   await page.evaluate(
     ({ tabs, indicator }) => {
@@ -146,13 +146,14 @@ async function watchStrip(page: Page): Promise<void> {
       const started = performance.now();
       const frame = () => {
         const at = centre(indicator);
-        const nearest = tabs.reduce((a, b) =>
-          Math.abs(centre(a) - at) <= Math.abs(centre(b) - at) ? a : b,
-        );
+        const distance = (tab: Element) => Math.abs(centre(tab) - at);
+        const least = Math.min(...tabs.map(distance));
+        // Halfway between two tabs (to half a pixel) the strip shows either as much as the other.
+        const nearest = tabs.filter((tab) => distance(tab) - least < 0.5);
         const selected = tabs.find((t) => t.getAttribute('aria-selected') === 'true');
         seen.push({
           selected: selected?.getAttribute('aria-label') ?? '',
-          nearest: nearest.getAttribute('aria-label') ?? '',
+          nearest: nearest.map((tab) => tab.getAttribute('aria-label') ?? ''),
         });
         if (performance.now() - started < 2000) requestAnimationFrame(frame);
       };
@@ -166,11 +167,11 @@ async function watchStrip(page: Page): Promise<void> {
 async function selectedWithStrip(page: Page, label: string) {
   await page.waitForTimeout(2200);
   const seen = await page.evaluate(() => (window as unknown as { seen: StripFrame[] }).seen);
-  const shown = seen.findIndex((f) => f.nearest === label);
+  const shown = seen.findIndex((f) => f.nearest.includes(label));
   const selected = seen.findIndex((f) => f.selected === label);
   expect(shown).toBeGreaterThan(0);
   expect(Math.abs(selected - shown)).toBeLessThanOrEqual(2);
-  expect(seen.at(-1)).toEqual({ selected: label, nearest: label });
+  expect(seen.at(-1)).toEqual({ selected: label, nearest: [label] });
 }
 
 test.describe('on a touch screen', () => {
