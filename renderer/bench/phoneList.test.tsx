@@ -1,5 +1,5 @@
 /**
- * The phone list's speed in the phone's engine and renderer: the app's FlatRowList of the app's
+ * The phone list's speed in the phone's engine and renderer: the app's phone RowList of the app's
  * rows beside a peer that mounts every row in a ScrollView, as a plain page does. Run by
  * `npm run bench` (bench/phoneList.ts), which reads the one line this prints.
  */
@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import type { FileEntry } from '../../src/catalogue';
-import { FlatRowList } from '../../src/Component/lists/FlatRowList';
+import { RowList } from '../../src/Component/lists/RowList';
 import { FileRow } from '../../src/Component/rows/FileRow';
 import { rowLook } from '../../src/Component/rows/rowLook';
 import { lightTheme } from '../../src/Component/theme/theme';
@@ -51,7 +51,7 @@ const nearEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
   if (contentOffset.y + layoutMeasurement.height > contentSize.height - 40) nearEnds += 1;
 };
 const lists: Record<'app' | 'peer', List> = {
-  app: (entries) => <FlatRowList data={entries} pitch={look.pitch} renderRow={renderRow} />,
+  app: (entries) => <RowList data={entries} pitch={look.pitch} renderRow={renderRow} />,
   // A plain page's scroll handler: it asks for more within 40 of the end (here it has all).
   peer: (entries) => (
     <ScrollView onScroll={nearEnd} scrollEventThrottle={16}>

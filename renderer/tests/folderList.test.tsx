@@ -39,7 +39,7 @@ function showFolder(folder: string) {
   return { ...run, root };
 }
 
-/** The list's row cells, in order: the children of its content, less the footer. */
+/** The list's rows, in order: the children of its content, less the spacers and the footer. */
 function cells(list: Element): Element[] {
   const content = list.children[0]!;
   return Array.from(content.children).filter((cell) => /下载/.test(cell.textContent));
@@ -77,6 +77,8 @@ describe('a folder list', () => {
     it(`lays rows out at the pitch rowHeightAt gives at font scale ${fontScale}`, () => {
       setFontScale(fontScale);
       const { root } = showFolder(scrolledFolder.path);
+      // The rows beyond the first screen, drawn a frame after it.
+      runFor(100);
       const [list] = verticalLists(root);
       const rows = cells(list!);
       expect(rows.length).toBeGreaterThanOrEqual(10);
@@ -85,7 +87,10 @@ describe('a folder list', () => {
         (row) => row.getBoundingClientRect().y - rows[0]!.getBoundingClientRect().y,
       );
       expect(tops).toEqual(rows.map((_, i) => i * pitch));
-      expect(rows.map((row) => row.getBoundingClientRect().height)).toEqual(rows.map(() => pitch));
+      // Each card is the pitch less its margins.
+      expect(rows.map((row) => row.getBoundingClientRect().height)).toEqual(
+        rows.map(() => rowHeightAt(fontScale)),
+      );
       setFontScale(1);
     });
   }
@@ -114,7 +119,7 @@ describe('a folder list', () => {
     expect(retry).toBeDefined();
     expect(withProp(root, 'accessibilityLabel', /^下载 /)).toHaveLength(0);
     press(retry!);
-    runFor(0);
+    runFor(100);
     const entries = recordedEntries(failingFolder.path, 1);
     expect(withProp(root, 'accessibilityLabel', /^下载 /).length).toBeGreaterThanOrEqual(10);
     expect(

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { NavigationBar } from './Component';
 import {
@@ -9,14 +8,15 @@ import {
   serviceSettings,
   serveQuietly,
 } from '../testing/testSupport';
+import { RowList } from './lists/RowList';
 
 const labels = ['实用软件', '影视软件', '小说软件', '漫画软件', '破解游戏'];
 
 const sample = serveQuietly({}, { resetEachTest: true });
 
 const requestedFolders = () => pageRequests(sample.service).map((request) => request.folder);
-// The file lists, in the order their pages were created (the tab strip is a horizontal list).
-const lists = () => screen.UNSAFE_queryAllByType(FlatList).filter((list) => !list.props.horizontal);
+// The file lists, in the order their pages were created.
+const lists = () => screen.UNSAFE_queryAllByType(RowList);
 const rowsOf = (list: ReturnType<typeof lists>[number]) =>
   within(list).queryAllByRole('button', { name: /^下载 / });
 
@@ -44,6 +44,8 @@ it('keeps the first page and its rows from tab 1 to tab 3 and back, without relo
   await waitFor(() => expect(lists().length).toBe(1));
   const first = lists()[0]!;
   await waitFor(() => expect(rowsOf(first).length).toBeGreaterThan(0));
+  // The rows beyond the first screen come a frame after it.
+  await act(() => new Promise((drawn) => setTimeout(drawn, 100)));
   const firstRows = rowsOf(first).map((row) => row.props.accessibilityLabel);
 
   fireEvent.press(screen.getByRole('tab', { name: labels[2] }));

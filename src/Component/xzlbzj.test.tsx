@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import type { CatalogueSettings } from './settings/CatalogueSettings';
 import {
@@ -12,6 +11,7 @@ import {
 } from '../testing/testSupport';
 import { Myapplb } from './xzlbzj';
 import { emptyFolderText, footerTexts } from '../catalogue/texts';
+import { RowList } from './lists/RowList';
 
 const { loading: loadingText, end: endText, failed: retryText } = footerTexts;
 
@@ -27,7 +27,7 @@ const rows = () => screen.queryAllByRole('button', { name: /^下载 / });
 
 /** A scroll notification of a list whose content is `height` high in a viewport 400 high. */
 function scrollTo(y: number, height = 1000) {
-  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+  fireEvent.scroll(screen.UNSAFE_getByType(RowList), {
     nativeEvent: {
       contentOffset: { x: 0, y },
       contentSize: { width: 400, height },
@@ -61,7 +61,7 @@ describe('the footer and the rows', () => {
     await waitFor(() => expect(pageRequests(sample.service)).toHaveLength(1));
 
     expect(screen.getByText(loadingText)).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    expect(screen.UNSAFE_queryByType(RowList)).toBeNull();
 
     network.release();
     await waitFor(() => expect(rows().length).toBe(3));
@@ -133,6 +133,8 @@ describe('the scroll trigger', () => {
     await settle();
 
     expect(network.calls - before).toBe(starts);
+    // The cycle's request reaches the service before the next test resets it.
+    await waitFor(() => expect(requestedPages(sample.service)).toHaveLength(1 + starts));
   });
 
   // Once the list knows its height, the 50 rows of 70 it has prove a scroll far from the end
@@ -150,7 +152,7 @@ describe('the scroll trigger', () => {
       });
       await waitFor(() => expect(rows().length).toBeGreaterThan(0));
       await settle();
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      fireEvent(screen.UNSAFE_getByType(RowList), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } },
       });
       const before = network.calls;
@@ -159,6 +161,8 @@ describe('the scroll trigger', () => {
       await settle();
 
       expect(network.calls - before).toBe(starts);
+      // The cycle's request reaches the service before the next test resets it.
+      await waitFor(() => expect(requestedPages(sample.service)).toHaveLength(1 + starts));
     },
   );
 

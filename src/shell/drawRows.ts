@@ -56,3 +56,26 @@ export function drawRows(entries: readonly FileEntry[], iconBase: string): boole
   shell.appendChild(rows);
   return true;
 }
+
+/**
+ * Lays one hidden row out in the rows' styles, and takes it away. The first layout of a font
+ * style looks its fonts up, those of its Chinese characters too, which on a slow phone takes a
+ * tenth of a second: a first visit then spends it while its list reply is on its way, not once
+ * the rows have come. The row has no icon, so that it asks for nothing.
+ */
+export function warmRowFonts(): void {
+  if (document.getElementById(pageShellId) !== null) return;
+  const shell = document.createElement('div');
+  shell.id = pageShellId;
+  shell.setAttribute('aria-hidden', 'true');
+  shell.style.visibility = 'hidden';
+  const card = element('div', shell, 'c');
+  const texts = element('div', card, 't');
+  element('div', texts, 'n', `${downloadText} A`);
+  element('span', element('div', texts, 'd'), undefined, '1.0 M');
+  element('span', element('div', card, 'a'), undefined, downloadText);
+  document.body.appendChild(shell);
+  // Read in this task, so that the browser lays the row out now.
+  void shell.offsetHeight;
+  shell.remove();
+}

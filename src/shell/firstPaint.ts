@@ -12,7 +12,7 @@ import { decodeSavedListing, savedListingKey } from '../catalogue/savedListing';
 import type { FileEntry } from '../catalogue/types';
 import { firstFolder, folderAddress } from '../catalogue/categories';
 import { folderHost, iconBase, listEndpoint } from '../platform/config';
-import { drawRows } from './drawRows';
+import { drawRows, warmRowFonts } from './drawRows';
 import { handoffKey, pageFrameId } from './pageShell';
 import { sendFirstPage } from './sendFirstPage';
 
@@ -108,6 +108,7 @@ function firstPaint(): void {
     return;
   }
   afterBanner(() => bundle.fetch());
+  afterNextPaint(warmRowFonts);
   // The requests leave from a task of their own, after the page has been read, so that the
   // first paint does not wait for them; the folder page's preload is on its way already.
   setTimeout(() => sendFirst(bundle, sent), 0);

@@ -1,6 +1,6 @@
 // A list of rows of one height over React Native's FlatList, which places rows from their pitch
 // without measuring them, keys them by place and renders them in bounded windows, in batches:
-// the phones' row list, and the search results everywhere.
+// the search results, on phones and in the browser (a new result set is drawn in batches).
 
 import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Platform, useWindowDimensions } from 'react-native';

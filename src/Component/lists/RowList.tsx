@@ -1,5 +1,5 @@
-// A list of rows of one height on phones: FlatList, which is native there (the browser has its
-// own list of reused row views, RowList.web.tsx).
+// A list of rows of one height on phones: a ScrollView that draws the rows around the view (the
+// browser has its own list of reused row views, RowList.web.tsx).
 
-export { FlatRowList as RowList } from './FlatRowList';
+export { PhoneRowList as RowList } from './PhoneRowList';
 export type { RowListHandle } from './RowListProps';

@@ -12,6 +12,7 @@ import {
   serveQuietly,
 } from '../../testing/testSupport';
 import { footerTexts, matchCountText } from '../../catalogue/texts';
+import { RowList } from '../lists/RowList';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 
@@ -28,12 +29,14 @@ function showApp(overrides: Partial<CatalogueSettings> = {}) {
   return settings;
 }
 
-// The vertical lists, in the order they were mounted: the first tab's, then the results.
-const lists = () => screen.UNSAFE_queryAllByType(FlatList).filter((list) => !list.props.horizontal);
+// The first tab's row list, and the search's result lists (the tab strip is a horizontal list).
+const tabList = () => screen.UNSAFE_queryByType(RowList);
+const resultLists = () =>
+  screen.UNSAFE_queryAllByType(FlatList).filter((list) => !list.props.horizontal);
 
 /** A scroll notification at the very end of the first tab's list. */
 function scrollTabToEnd() {
-  fireEvent.scroll(lists()[0]!, {
+  fireEvent.scroll(tabList()!, {
     nativeEvent: {
       contentOffset: { x: 0, y: 600 },
       contentSize: { width: 400, height: 1000 },
@@ -58,7 +61,7 @@ it('reads every folder once while the tab scrolls, sharing the rows with the tab
   const settings = showApp({
     http: { ...serviceSettings(sample.service).http, fetch: network.fetch },
   });
-  await waitFor(() => expect(lists()[0]?.props.data).toHaveLength(50));
+  await waitFor(() => expect(tabList()?.props.data).toHaveLength(50));
 
   network.hold();
   fireEvent.press(screen.getByRole('button', { name: '搜索' }));
@@ -93,13 +96,15 @@ it('reads every folder once while the tab scrolls, sharing the rows with the tab
     names.map((name) => `下载 ${name}`),
   );
   // The tab shows the rows the search loaded, and its end text.
-  expect(lists()[0]!.props.data).toHaveLength(230);
+  expect(resultLists()).toHaveLength(1);
+  expect(tabList()!.props.data).toHaveLength(230);
   expect(settings.console.errors).toEqual([]);
 
   // Leaving the search unmounts it and hands the home screen back to screen readers.
   fireEvent.press(screen.getByRole('button', { name: '取消' }));
   expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
-  expect(lists()).toHaveLength(1);
+  expect(resultLists()).toHaveLength(0);
+  expect(tabList()).not.toBeNull();
   expect(screen.getByRole('button', { name: '搜索' })).toBeTruthy();
   expect(screen.getAllByRole('button', { name: /^下载 / }).length).toBeGreaterThan(0);
 });

@@ -3,7 +3,7 @@
 // label, and the tab labels and footers scale in boxes that take their content's height.
 
 import { screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet, type TextStyle } from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { entryAt } from '../../../sample-service';
 import type { FileEntry } from '../../catalogue';
@@ -11,6 +11,7 @@ import { NavigationBar } from '../../Component/Component';
 import { ResultList } from '../../Component/search/ResultList';
 import { renderWithSettings, serviceSettings, serveQuietly } from '../../testing/testSupport';
 import { footerTexts } from '../../catalogue/texts';
+import { RowList } from '../../Component/lists/RowList';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 
@@ -74,7 +75,7 @@ function needed(node: Node, fontScale: number, clips: Clip[]): number {
   return typeof style.height === 'number' ? style.height : Math.max(needs, num(style.minHeight));
 }
 
-const fileList = () => screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.horizontal)!;
+const fileList = () => screen.UNSAFE_getByType(RowList);
 
 describe.each([1, 1.5, 2])('at a font scale of %s', (fontScale) => {
   async function showHome() {
@@ -131,8 +132,7 @@ describe.each([1, 1.5, 2])('at a font scale of %s', (fontScale) => {
     expect(heights.size).toBe(1);
     const [height] = [...heights] as [number];
     expect(height).toBeGreaterThanOrEqual(68);
-    const layout = fileList().props.getItemLayout(undefined, 7);
-    expect(layout).toEqual({ length: height + 2, offset: 7 * (height + 2), index: 7 });
+    expect(fileList().props.pitch).toBe(height + 2);
 
     const fixedSize = screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').filter(
       (text: Node) =>
@@ -148,7 +148,7 @@ it('makes rows taller as the font grows, and keeps the height at a scale of 1', 
     setFontScale(fontScale);
     const view = renderWithSettings(<NavigationBar />, serviceSettings(sample.service));
     await waitFor(() => expect(fileList().props.data.length).toBeGreaterThan(0));
-    heights.push(fileList().props.getItemLayout(undefined, 1).length);
+    heights.push(fileList().props.pitch);
     view.unmount();
   }
   expect(heights[0]).toBe(70);

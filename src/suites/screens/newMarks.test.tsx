@@ -2,7 +2,6 @@
 // not hold carry a mark for the whole visit, the tab counts those of its first page, and a row
 // shares its entry's name and page.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { entryAt } from '../../../sample-service';
 import { type FileEntry, savedListingKey } from '../../catalogue';
@@ -19,6 +18,7 @@ import { SearchScreen } from '../../Component/search/SearchScreen';
 import type { CatalogueSettings } from '../../Component/settings/CatalogueSettings';
 import { ShareNotice } from '../../Component/share/ShareNotice';
 import { copiedText } from '../../catalogue/texts';
+import { RowList } from '../../Component/lists/RowList';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 const folder = 'b0c2n1ugf';
@@ -29,8 +29,8 @@ beforeEach(() => sample.service.addFolder({ path: folder, count }));
 /** The folder's top entry, after `added` entries were put on top. */
 const topAfter = (added = 0) => entryAt(folder, added === 0 ? 0 : count + added - 1) as FileEntry;
 
-// The file lists, in the order their pages were created (the tab strip is a horizontal list).
-const lists = () => screen.UNSAFE_queryAllByType(FlatList).filter((list) => !list.props.horizontal);
+// The file lists, in the order their pages were created.
+const lists = () => screen.UNSAFE_queryAllByType(RowList);
 const firstList = () => lists()[0]!;
 /** The rows drawn in the first tab, as screen readers read them. */
 const rowLabels = () =>

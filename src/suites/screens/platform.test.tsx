@@ -3,7 +3,7 @@
 // These tests run as on iOS and again as on Android.
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, FlatList, Platform } from 'react-native';
+import { Animated, Platform, ScrollView } from 'react-native';
 
 import { ProgressRing } from '../../Component/ring/ProgressRing';
 import {
@@ -13,6 +13,7 @@ import {
   showLaidOutCarousel,
 } from '../../testing/testSupport';
 import { Myapplb } from '../../Component/xzlbzj';
+import { RowList } from '../../Component/lists/RowList';
 
 const sample = serveQuietly({}, { resetEachTest: true });
 
@@ -24,7 +25,7 @@ afterEach(() => {
 it('on Android drops rows scrolled far out of view from the native tree, on iOS keeps them', async () => {
   const settings = serviceSettings(sample.service);
   renderWithSettings(<Myapplb url={`${sample.service.url}/b0c2mybfc`} />, settings);
-  const list = await waitFor(() => screen.UNSAFE_getByType(FlatList));
+  const list = await waitFor(() => screen.UNSAFE_getByType(RowList).findByType(ScrollView));
   expect(list.props.removeClippedSubviews).toBe(Platform.select({ android: true, ios: false }));
 });
 

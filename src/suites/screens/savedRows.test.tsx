@@ -2,7 +2,7 @@
 // listing without a row twice or the reader's place lost, kept with a line when the folder
 // cannot be read, and refreshed by pulling or by tapping the selected tab.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { entryAt } from '../../../sample-service';
 import { encodeSavedListing, type FileEntry, savedListingKey } from '../../catalogue';
@@ -19,6 +19,7 @@ import {
 } from '../../testing/testSupport';
 import { footerTexts, lastVisitText, refreshFailedText } from '../../catalogue/texts';
 import { Myapplb } from '../../Component/xzlbzj';
+import { RowList } from '../../Component/lists/RowList';
 
 const retryText = footerTexts.failed;
 const lastVisit = new RegExp(`^${lastVisitText('.+')}$`);
@@ -56,9 +57,8 @@ function showFolder(url: string, settings: CatalogueSettings) {
   renderWithSettings(<Myapplb url={url} />, settings);
 }
 
-// The file list (the tab strip, when there is one, is a horizontal list).
-const list = () =>
-  screen.UNSAFE_getAllByType(FlatList).find((candidate) => !candidate.props.horizontal)!;
+// The file list.
+const list = () => screen.UNSAFE_getByType(RowList);
 /** Every row the list holds, rendered or not, by name. */
 const listed = () => (list().props.data as FileEntry[]).map((entry) => String(entry.name_all));
 const drawn = () =>
@@ -150,7 +150,7 @@ describe('offline', () => {
     sample.service.injectFault({ route: 'page', folder }, { kind: 'closeBeforeReply' });
     showFolder(url, settings);
     await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
-    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    expect(screen.UNSAFE_queryByType(RowList)).toBeNull();
     expect(screen.queryByText(lastVisit)).toBeNull();
   });
 });

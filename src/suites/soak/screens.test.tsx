@@ -8,7 +8,6 @@
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
 
 import { entryAt } from '../../../sample-service';
 import { pickFrom, randomFault, replayable, seededRng, soakSettings } from '../../testing/soakPlan';
@@ -23,6 +22,7 @@ import {
 import { CatalogueSettingsContext } from '../../Component/settings/CatalogueSettings';
 import { serviceSettings, serveQuietly } from '../../testing/testSupport';
 import { footerTexts } from '../../catalogue/texts';
+import { RowList } from '../../Component/lists/RowList';
 
 const pageSize = 6;
 const { end: endText, failed: retryText } = footerTexts;
@@ -123,7 +123,7 @@ it(
         const pageOf = (tab: (typeof tabs)[number]) => screen.UNSAFE_queryByType(tab.page);
         const listOf = (tab: (typeof tabs)[number]) => {
           const page = pageOf(tab);
-          return page === null ? undefined : within(page).UNSAFE_queryByType(FlatList);
+          return page === null ? undefined : within(page).UNSAFE_queryByType(RowList);
         };
         const scrollToEnd = (list: NonNullable<ReturnType<typeof listOf>>) =>
           fireEvent.scroll(list, {
