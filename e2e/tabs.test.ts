@@ -74,65 +74,104 @@ test.describe('on a narrow phone', () => {
     await expect(fade('left')).toHaveCount(0);
 
     // The strip scrolled to its far end: more only on the left.
-    await page.getByRole('tablist').evaluate((strip) => {
-      for (let node: Element | null = strip; node; node = node.parentElement) {
-        if (node.scrollWidth > node.clientWidth) {
-          node.scrollLeft = node.scrollWidth;
-          return;
-        }
-      }
-    });
+    await page.evaluate(
+      ({ scroller }) => {
+        scroller.scrollLeft = scroller.scrollWidth;
+      },
+      await page.evaluateHandle(stripParts),
+    );
     await expect(tab(page, games.label)).toBeInViewport({ ratio: 1 });
     await expect(fade('left')).toBeVisible();
     expect(await onTop('left')).toBe(true);
     await expect(fade('right')).toHaveCount(0);
   });
+
+  test('the indicator stays under its tab in every frame as the strip scrolls', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(chip(page, entryAt(utility.folder, 0).name_all)).toBeInViewport();
+    await expect(page.getByTestId('strip-fade-right')).toBeVisible();
+    // Each step scrolls the strip and the frame after it is read: the indicator's place against
+    // the selected tab must not have moved, as the browser moved the tabs in that frame.
+    const drifts = await page.evaluate(
+      async ({ tabs, scroller, indicator }) => {
+        const selected = tabs.find((t) => t.getAttribute('aria-selected') === 'true')!;
+        const left = (element: Element) => element.getBoundingClientRect().left;
+        const apart = () => left(indicator) - left(selected);
+        const before = apart();
+        const drifts: number[] = [];
+        for (let step = 1; step <= 4; step++) {
+          scroller.scrollLeft = step * 12;
+          await new Promise(requestAnimationFrame);
+          drifts.push(Math.round(apart() - before));
+        }
+        return drifts;
+      },
+      await page.evaluateHandle(stripParts),
+    );
+    expect(drifts).toEqual([0, 0, 0, 0]);
+  });
 });
 
-type StripFrame = { selected: string; nearest: string };
+/** Run in the page: the strip's tabs, its scrolling element, and its indicator. */
+function stripParts() {
+  const tabs = [...document.querySelectorAll('[role="tab"]')];
+  const strip = document.querySelector('[role="tablist"]')!;
+  let scroller: Element | null = strip;
+  while (scroller !== null && scroller.scrollWidth <= scroller.clientWidth) {
+    scroller = scroller.parentElement;
+  }
+  // The indicator: a thin bar along the strip's bottom.
+  const bottom = strip.getBoundingClientRect().bottom;
+  const indicator = [...document.querySelectorAll('div')].find((div) => {
+    const box = div.getBoundingClientRect();
+    return box.height > 0 && box.height <= 4 && box.width > 10 && Math.abs(box.top - bottom) < 12;
+  })!;
+  return { tabs, scroller: scroller ?? strip, indicator };
+}
 
-/** Starts noting, frame by frame for 2 s, the selected tab and the tab the indicator is nearest. */
-function watchStrip(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const tabs = [...document.querySelectorAll('[role="tab"]')];
-    // The indicator: a thin bar along the strip's bottom.
-    const bottom = document.querySelector('[role="tablist"]')!.getBoundingClientRect().bottom;
-    const indicator = [...document.querySelectorAll('div')].find((div) => {
-      const box = div.getBoundingClientRect();
-      return box.height > 0 && box.height <= 4 && box.width > 10 && Math.abs(box.top - bottom) < 12;
-    })!;
-    const centre = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return box.left + box.width / 2;
-    };
-    const seen: StripFrame[] = [];
-    Object.assign(window, { seen });
-    const started = performance.now();
-    const frame = () => {
-      const at = centre(indicator);
-      const nearest = tabs.reduce((a, b) =>
-        Math.abs(centre(a) - at) <= Math.abs(centre(b) - at) ? a : b,
-      );
-      const selected = tabs.find((t) => t.getAttribute('aria-selected') === 'true');
-      seen.push({
-        selected: selected?.getAttribute('aria-label') ?? '',
-        nearest: nearest.getAttribute('aria-label') ?? '',
-      });
-      if (performance.now() - started < 2000) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+type StripFrame = { selected: string; nearest: string[] };
+
+/** Starts noting, frame by frame for 2 s, the selected tab and the tabs the indicator is nearest. */
+async function watchStrip(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ tabs, indicator }) => {
+      const centre = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.left + box.width / 2;
+      };
+      const seen: StripFrame[] = [];
+      Object.assign(window, { seen });
+      const started = performance.now();
+      const frame = () => {
+        const at = centre(indicator);
+        const distance = (tab: Element) => Math.abs(centre(tab) - at);
+        const least = Math.min(...tabs.map(distance));
+        // Halfway between two tabs (to half a pixel) the strip shows either as much as the other.
+        const nearest = tabs.filter((tab) => distance(tab) - least < 0.5);
+        const selected = tabs.find((t) => t.getAttribute('aria-selected') === 'true');
+        seen.push({
+          selected: selected?.getAttribute('aria-label') ?? '',
+          nearest: nearest.map((tab) => tab.getAttribute('aria-label') ?? ''),
+        });
+        if (performance.now() - started < 2000) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    await page.evaluateHandle(stripParts),
+  );
 }
 
 /** Asserts that `label` became selected within two frames of the indicator reaching it, either way. */
 async function selectedWithStrip(page: Page, label: string) {
   await page.waitForTimeout(2200);
   const seen = await page.evaluate(() => (window as unknown as { seen: StripFrame[] }).seen);
-  const shown = seen.findIndex((f) => f.nearest === label);
+  const shown = seen.findIndex((f) => f.nearest.includes(label));
   const selected = seen.findIndex((f) => f.selected === label);
   expect(shown).toBeGreaterThan(0);
   expect(Math.abs(selected - shown)).toBeLessThanOrEqual(2);
-  expect(seen.at(-1)).toEqual({ selected: label, nearest: label });
+  expect(seen.at(-1)).toEqual({ selected: label, nearest: [label] });
 }
 
 test.describe('on a touch screen', () => {

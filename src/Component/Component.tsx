@@ -35,6 +35,7 @@ import { webFontFamily } from './theme/webFonts';
 import { handOnEdgeTouches } from './tabs/edgeTouches';
 import { pagerTouch } from './tabs/pagerTouch';
 import { StripFade } from './tabs/StripFade';
+import { useIndicatorLayer } from './tabs/useIndicatorLayer';
 import { useShownTab } from './tabs/useShownTab';
 import { useStripEdges } from './tabs/useStripEdges';
 
@@ -102,6 +103,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
   const strip = useRef<View>(null);
   const { edges, tabLaidOut, stripLaidOut } = useStripEdges(strip, routeKeys, index);
   const shown = useShownTab(props.position, index);
+  const indicator = useIndicatorLayer(strip);
   const renderTabBarItem = useCallback(
     ({
       key,
@@ -130,6 +132,7 @@ function CategoryStrip({ end, ...props }: TabBarProps & { end: ReactNode }) {
           {...props}
           options={options}
           renderTabBarItem={renderTabBarItem}
+          {...indicator}
           onTabPress={({ route }) => {
             if (route.key !== routes[index]?.key) return;
             const url = folderAddress(settings.folderHost, route.folder);
