@@ -138,6 +138,17 @@ export function medianOf(samples: FirstRowsSample[], key: keyof FirstRowsSample)
   return median(samples.map((s) => s[key]).filter((v): v is number => v !== undefined));
 }
 
+/**
+ * The bundle's compile and evaluation, read from its long animation frame: a run whose bundle
+ * ran in under 50 ms has none, and where most runs have none the median is under 50 ms.
+ */
+function evaluation(app: FirstRowsSample[]): string {
+  const timed = app.filter((s) => s.evaluate !== undefined).length;
+  return timed * 2 > app.length
+    ? ms(medianOf(app, 'evaluate'))
+    : `under 50 ms (no long frame in ${app.length - timed} of ${app.length} runs)`;
+}
+
 const medianBy = (samples: FirstRowsSample[], pick: (s: FirstRowsSample) => number) =>
   median(samples.map(pick));
 
@@ -177,7 +188,7 @@ function rows({ app, peer }: FirstRowsResult, cpu: CpuRate): Row[] {
     },
     {
       figure: 'app: the bundle, after the page has drawn its rows',
-      value: `download ${ms(medianOf(app, 'download'))}, compile + evaluate ${ms(medianOf(app, 'evaluate'))}, first DOM in #root at ${ms(medianOf(app, 'firstRender'))}, its own list's first row at ${ms(medianOf(app, 'ownRow'))}`,
+      value: `download ${ms(medianOf(app, 'download'))}, compile + evaluate ${evaluation(app)}, first DOM in #root at ${ms(medianOf(app, 'firstRender'))}, its own list's first row at ${ms(medianOf(app, 'ownRow'))}`,
       goal: '',
     },
     blockingRow(app, cpu),
