@@ -1,4 +1,4 @@
-import type { IntervalHandle, Timers } from './timers';
+import type { IntervalHandle, Timers } from '../../platform/timers';
 
 /** Time between automatic advances, and from the end of a drag's scroll to the next one. */
 export const AUTOPLAY_PERIOD_MS = 3000;

@@ -18,7 +18,7 @@ import {
 import { bannerTable, type BannerEntry } from './banners';
 import { CarouselMotion } from './CarouselMotion';
 import { bannerAt, FIRST_PAGE, pageCount } from './pageSpace';
-import { systemTimers, type Timers } from './timers';
+import { systemTimers, type Timers } from '../../platform/timers';
 import { usePagePlacement } from './usePagePlacement';
 import { useImageRetry } from '../images/useImageRetry';
 

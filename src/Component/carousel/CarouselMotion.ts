@@ -9,7 +9,7 @@ import {
 
 import { Autoplay } from './Autoplay';
 import { clampPage, FIRST_PAGE } from './pageSpace';
-import type { Timers } from './timers';
+import type { Timers } from '../../platform/timers';
 
 /** Every scroll the carousel animates itself: an automatic advance or a snap after a drag. */
 const SCROLL_MS = 300;

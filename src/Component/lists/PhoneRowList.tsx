@@ -23,7 +23,7 @@ import {
   View,
 } from 'react-native';
 
-import { systemTimeouts, type Timeouts } from '../../platform/timeouts';
+import { systemTimeouts, type Timeouts } from '../../platform/timers';
 import { drawnRows } from './drawnRows';
 import type { RowListProps } from './RowListProps';
 import { scrollFollower } from './scrollFollower';

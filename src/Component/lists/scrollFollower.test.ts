@@ -1,4 +1,4 @@
-import { systemTimeouts, type Timeouts } from '../../platform/timeouts';
+import { systemTimeouts, type Timeouts } from '../../platform/timers';
 import { frameMs, scrollFollower, stillMs } from './scrollFollower';
 
 beforeEach(() => jest.useFakeTimers());

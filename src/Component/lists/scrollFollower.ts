@@ -4,7 +4,7 @@
 // while the list moves; the events that follow only note their offset. Once the list has been
 // still for a moment the timer stops.
 
-import type { TimeoutHandle, Timeouts } from '../../platform/timeouts';
+import type { TimeoutHandle, Timeouts } from '../../platform/timers';
 
 /** A frame at 60 Hz: how often a moving list's offset is looked at. */
 export const frameMs = 16;
