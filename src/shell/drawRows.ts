@@ -2,7 +2,7 @@
 // list, before the app has run. Every value is set as text, never as markup.
 
 import type { FileEntry } from '../catalogue/types';
-import { entryRow } from '../catalogue/entryRow';
+import { type EntryRow, entryRow } from '../catalogue/entryRow';
 import { downloadText } from '../catalogue/texts';
 import { pageShellId } from './pageShell';
 
@@ -17,15 +17,18 @@ function element(tag: string, parent: ParentNode, className?: string, text?: str
   return node;
 }
 
-function drawRow(shell: ParentNode, entry: FileEntry, iconBase: string): void {
-  // The page's first paint draws no new marks.
-  const row = entryRow(entry, iconBase);
+/** A row's texts, and its icon's address where it has one. */
+type RowParts = Pick<EntryRow, 'name' | 'size' | 'time'> & { icon?: string };
+
+function drawRow(shell: ParentNode, row: RowParts): void {
   const card = element('div', shell, 'c');
-  const icon = element('img', element('div', card, 'i')) as HTMLImageElement;
-  icon.alt = '';
-  // An icon that cannot be loaded shows nothing, not its tile.
-  icon.onerror = () => (icon.style.visibility = 'hidden');
-  icon.src = row.icon;
+  if (row.icon !== undefined) {
+    const icon = element('img', element('div', card, 'i')) as HTMLImageElement;
+    icon.alt = '';
+    // An icon that cannot be loaded shows nothing, not its tile.
+    icon.onerror = () => (icon.style.visibility = 'hidden');
+    icon.src = row.icon;
+  }
   const texts = element('div', card, 't');
   element('div', texts, 'n', row.name);
   const details = element('div', texts, 'd');
@@ -34,15 +37,21 @@ function drawRow(shell: ParentNode, entry: FileEntry, iconBase: string): void {
   element('span', element('div', card, 'a'), undefined, downloadText);
 }
 
+/** The element the page's rows are drawn in, hidden from screen readers. */
+function pageShell(): HTMLElement {
+  const shell = document.createElement('div');
+  shell.id = pageShellId;
+  shell.setAttribute('aria-hidden', 'true');
+  return shell;
+}
+
 /**
  * Draws the first rows of `entries` where the app's list will be; returns whether any were
  * drawn. The rows are hidden from screen readers: the app's own list follows them.
  */
 export function drawRows(entries: readonly FileEntry[], iconBase: string): boolean {
   if (entries.length === 0 || document.getElementById(pageShellId) !== null) return false;
-  const shell = document.createElement('div');
-  shell.id = pageShellId;
-  shell.setAttribute('aria-hidden', 'true');
+  const shell = pageShell();
   document.body.appendChild(shell);
   // Only the rows that show below the banner and the tabs, where the page's style places the
   // list: each row drawn costs its layout and paint before the first frame.
@@ -52,7 +61,8 @@ export function drawRows(entries: readonly FileEntry[], iconBase: string): boole
     return false;
   }
   const rows = document.createDocumentFragment();
-  for (const entry of shown) drawRow(rows, entry, iconBase);
+  // The page's first paint draws no new marks.
+  for (const entry of shown) drawRow(rows, entryRow(entry, iconBase));
   shell.appendChild(rows);
   return true;
 }
@@ -65,15 +75,9 @@ export function drawRows(entries: readonly FileEntry[], iconBase: string): boole
  */
 export function warmRowFonts(): void {
   if (document.getElementById(pageShellId) !== null) return;
-  const shell = document.createElement('div');
-  shell.id = pageShellId;
-  shell.setAttribute('aria-hidden', 'true');
+  const shell = pageShell();
   shell.style.visibility = 'hidden';
-  const card = element('div', shell, 'c');
-  const texts = element('div', card, 't');
-  element('div', texts, 'n', `${downloadText} A`);
-  element('span', element('div', texts, 'd'), undefined, '1.0 M');
-  element('span', element('div', card, 'a'), undefined, downloadText);
+  drawRow(shell, { name: `${downloadText} A`, size: '1.0 M', time: '' });
   document.body.appendChild(shell);
   // Read in this task, so that the browser lays the row out now.
   void shell.offsetHeight;
