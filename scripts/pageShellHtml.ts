@@ -11,11 +11,14 @@ import { bannerTable } from '../src/Component/carousel/banners';
 import { webFontFamily } from '../src/Component/theme/webFonts';
 import { pageFrameId, pageShellId } from '../src/shell/pageShell';
 
+/** The tab strip's height, as the app draws it. */
+const stripHeight = '48px';
+
 /**
  * Where the list starts: below the banner region (a quarter of the page's height, the banners'
  * inset inside it) and the tab strip. A browser test holds the rows drawn here to the app's own.
  */
-const listTop = 'calc(25% + 48px)';
+const listTop = `calc(25% + ${stripHeight})`;
 
 /**
  * The page behind the first paint, before the app sets it: no margin around the root element,
@@ -56,7 +59,7 @@ const frameStyle = `
 #${pageFrameId} .b div{margin:3px 0;width:80%;border-radius:12px;overflow:hidden;background:rgb(243,237,246);box-shadow:0 2px 6px rgba(0,0,0,.3)}
 #${pageFrameId} .b img{display:block;width:100%;height:100%}
 #${pageFrameId} .g{flex:6 1 0%;display:flex;flex-direction:column;min-height:0}
-#${pageFrameId} .s{height:48px;flex:none;display:flex;position:relative;z-index:1;box-shadow:0 .5px .5px rgba(0,0,0,.1)}
+#${pageFrameId} .s{height:${stripHeight};flex:none;display:flex;position:relative;z-index:1;box-shadow:0 .5px .5px rgba(0,0,0,.1)}
 #${pageFrameId} .t{flex:1;display:flex;overflow:hidden;position:relative}
 #${pageFrameId} .t span{flex:none;width:84px;display:flex;align-items:center;justify-content:center;font:500 14px/16px ${webFontFamily};color:#757575}
 #${pageFrameId} .t span:first-child{color:#000;position:relative}
