@@ -18,6 +18,7 @@ import {
 
 import type { FileEntry } from '../../src/catalogue';
 import { RowList } from '../../src/Component/lists/RowList';
+import { stillMs } from '../../src/Component/lists/scrollFollower';
 import { FileRow } from '../../src/Component/rows/FileRow';
 import { rowLook } from '../../src/Component/rows/rowLook';
 import { lightTheme } from '../../src/Component/theme/theme';
@@ -180,7 +181,8 @@ function scrollSteps(roots: Record<'app' | 'peer', Root>) {
         blank[kind] = Math.max(blank[kind], blankInView(scroller));
         runFor(stepGap);
       }
-      runFor(500);
+      // Past the time after which the app's list counts as still and stops following.
+      runFor(stillMs + 2 * stepGap);
     }
     mark(`scroll block ${block + 1}`);
   }
