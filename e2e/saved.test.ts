@@ -144,10 +144,41 @@ test('the page draws the saved rows where the list will be before the bundle run
 
   // Without the bundle, only the page's own first paint shows the rows.
   await page.route('**/_expo/static/js/**', (route) => route.abort());
+  // How many of the page's icons have their address when its rows are drawn, and at the frame
+  // that paints them.
+  await page.addInitScript(() => {
+    const given = () => document.querySelectorAll('#page-shell img[src]').length;
+    const seen = window as unknown as Record<string, number>;
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('#page-shell .c') === null) return;
+      observer.disconnect();
+      seen.iconsWithRows = given();
+      requestAnimationFrame(() => (seen.iconsAtPaint = given()));
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   const shell = page.locator('#page-shell');
   await expect(shell.getByText(nameAt(0), { exact: true })).toBeVisible();
   await expect(shell.getByText(nameAt(1), { exact: true })).toBeVisible();
+  // The rows' texts paint first; their icons are asked for after that frame, and then show.
+  const icons = shell.locator('img');
+  await expect
+    .poll(() =>
+      icons.evaluateAll((all) =>
+        all.every(
+          (icon) =>
+            (icon as HTMLImageElement).complete && (icon as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(await icons.count()).toBeGreaterThan(1);
+  expect(
+    await page.evaluate(() => {
+      const seen = window as unknown as Record<string, number>;
+      return [seen.iconsWithRows, seen.iconsAtPaint];
+    }),
+  ).toEqual([0, 0]);
   const shellRow = await shell.getByText(nameAt(0), { exact: true }).boundingBox();
   expect(Math.abs(shellRow!.y - appRow!.y)).toBeLessThan(4);
   expect(Math.abs(shellRow!.x - appRow!.x)).toBeLessThan(4);

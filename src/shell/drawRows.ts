@@ -4,6 +4,7 @@
 import type { FileEntry } from '../catalogue/types';
 import { type EntryRow, entryRow } from '../catalogue/entryRow';
 import { downloadText } from '../catalogue/texts';
+import { afterNextPaint } from './nextPaint';
 import { pageShellId } from './pageShell';
 
 /** The rows that fit in `height` px; a row is a little under 70 px tall. */
@@ -20,14 +21,18 @@ function element(tag: string, parent: ParentNode, className?: string, text?: str
 /** A row's texts, and its icon's address where it has one. */
 type RowParts = Pick<EntryRow, 'name' | 'size' | 'time'> & { icon?: string };
 
-function drawRow(shell: ParentNode, row: RowParts): void {
+/** An icon drawn without its picture yet, and the picture's address. */
+type PendingIcon = { image: HTMLImageElement; src: string };
+
+/** Draws `row` into `shell`; its icon, if any, goes to `icons` to be given its address. */
+function drawRow(shell: ParentNode, row: RowParts, icons?: PendingIcon[]): void {
   const card = element('div', shell, 'c');
   if (row.icon !== undefined) {
-    const icon = element('img', element('div', card, 'i')) as HTMLImageElement;
-    icon.alt = '';
+    const image = element('img', element('div', card, 'i')) as HTMLImageElement;
+    image.alt = '';
     // An icon that cannot be loaded shows nothing, not its tile.
-    icon.onerror = () => (icon.style.visibility = 'hidden');
-    icon.src = row.icon;
+    image.onerror = () => (image.style.visibility = 'hidden');
+    icons?.push({ image, src: row.icon });
   }
   const texts = element('div', card, 't');
   element('div', texts, 'n', row.name);
@@ -61,9 +66,15 @@ export function drawRows(entries: readonly FileEntry[], iconBase: string): boole
     return false;
   }
   const rows = document.createDocumentFragment();
+  const icons: PendingIcon[] = [];
   // The page's first paint draws no new marks.
-  for (const entry of shown) drawRow(rows, entryRow(entry, iconBase));
+  for (const entry of shown) drawRow(rows, entryRow(entry, iconBase), icons);
   shell.appendChild(rows);
+  // The icons load once the rows' texts have painted: even from the cache, each picture's
+  // arrival is a task of its own, and the frame with the rows would wait for all of them.
+  afterNextPaint(() => {
+    for (const { image, src } of icons) image.src = src;
+  });
   return true;
 }
 

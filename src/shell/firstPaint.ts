@@ -13,6 +13,7 @@ import type { FileEntry } from '../catalogue/types';
 import { firstFolder, folderAddress } from '../catalogue/categories';
 import { folderHost, iconBase, listEndpoint } from '../platform/config';
 import { drawRows, warmRowFonts } from './drawRows';
+import { afterNextPaint } from './nextPaint';
 import { handoffKey, pageFrameId } from './pageShell';
 import { sendFirstPage } from './sendFirstPage';
 
@@ -70,11 +71,6 @@ class BundleStart {
     bundle.src = this.src;
     document.body.appendChild(bundle);
   }
-}
-
-/** Runs `then` once the frame after this one has been painted. */
-function afterNextPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 /** Runs `then` once the frame's banner has painted (or failed), or after `bannerWaitMs`. */
