@@ -5,10 +5,9 @@
 // saved as a still page with no script, shows what any page drawing it would take.
 import type { Page } from '@playwright/test';
 
-import { savedListingKey } from '../src/catalogue';
 import { type Figure, quickRuns } from './figure';
 import { firstRowsService } from './scenarios';
-import { type Bench, type CpuRate, entryName, folderPath, pageOf, probedTime } from './setup';
+import { type Bench, type CpuRate, entryName, listingSaved, pageOf, probedTime } from './setup';
 import { median } from './stats';
 import { serveStillPage } from './stillPage';
 import { ms, ratioRow, type Row } from './table';
@@ -21,10 +20,6 @@ const goals: Record<CpuRate, number> = { 1: 0.4, 4: 0.5 };
 
 const firstRowPainted = (page: Page) => probedTime(page, 'window.__bench.firstRow');
 
-/** The app has saved the first folder's listing in the page's storage. */
-const listingSaved = (page: Page, key: string) =>
-  page.waitForFunction((name) => localStorage.getItem(name) !== null, key, { timeout: 30_000 });
-
 /** ms from navigation to the first row painted on the second visit of `url` in one profile. */
 async function laterLaunch(
   bench: Bench,
@@ -36,7 +31,7 @@ async function laterLaunch(
   try {
     await page.goto(url);
     await firstRowPainted(page);
-    if (isApp) await listingSaved(page, savedListingKey(`${bench.origin}/${folderPath}`));
+    if (isApp) await listingSaved(page, bench);
     await page.close();
     const later = await pageOf(context, cpu);
     await later.goto(url, { waitUntil: 'commit' });

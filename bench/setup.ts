@@ -19,6 +19,7 @@ import {
 import { exportWeb } from '../scripts/export-web';
 import { reservePort } from '../scripts/ports';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
+import { savedListingKey } from '../src/catalogue';
 import { footerTexts } from '../src/catalogue/texts';
 
 export const host = '127.0.0.1';
@@ -142,6 +143,14 @@ export class Bench {
     await rm(this.workDir, { recursive: true, force: true });
   }
 }
+
+/** Waits until the app in `page` has saved the first folder's listing in its local storage. */
+export const listingSaved = (page: Page, bench: Bench) =>
+  page.waitForFunction(
+    (name) => localStorage.getItem(name) !== null,
+    savedListingKey(`${bench.origin}/${folderPath}`),
+    { timeout: 30_000 },
+  );
 
 /** A new page of `context` with its CPU slowed down `cpu` times (1 is no slowdown). */
 export async function pageOf(context: BrowserContext, cpu: CpuRate): Promise<Page> {

@@ -6,17 +6,15 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { serveStatic, type StaticServer } from '../scripts/static-server';
-import { savedListingKey } from '../src/catalogue';
 import { pageShellId } from '../src/shell/pageShell';
-import { type Bench, folderPath, pageOf } from './setup';
+import { type Bench, host, listingSaved, pageOf } from './setup';
 
 /** Writes the still page from a later launch of the app (served by `bench`) and serves it. */
 export async function serveStillPage(bench: Bench): Promise<StaticServer> {
   const { context, page } = await bench.newPage({});
   try {
     await page.goto(bench.appUrl);
-    const key = savedListingKey(`${bench.origin}/${folderPath}`);
-    await page.waitForFunction((name) => localStorage.getItem(name) !== null, key);
+    await listingSaved(page, bench);
     await page.close();
     const later = await pageOf(context, 1);
     // Without the bundle the page keeps its own first paint.
@@ -34,7 +32,7 @@ export async function serveStillPage(bench: Bench): Promise<StaticServer> {
     const root = path.join(bench.workDir, 'still');
     await mkdir(root, { recursive: true });
     await writeFile(path.join(root, 'index.html'), html);
-    return await serveStatic({ root, host: new URL(bench.appUrl).hostname });
+    return await serveStatic({ root, host });
   } finally {
     await context.close();
   }

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { entryAt } from '../sample-service';
 import {
   categoryView,
+  imageLoaded,
   lastVisit,
   openApp,
   requestsOf,
@@ -163,14 +164,7 @@ test('the page draws the saved rows where the list will be before the bundle run
   // The rows' texts paint first; their icons are asked for after that frame, and then show.
   const icons = shell.locator('img');
   await expect
-    .poll(() =>
-      icons.evaluateAll((all) =>
-        all.every(
-          (icon) =>
-            (icon as HTMLImageElement).complete && (icon as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
+    .poll(async () => (await Promise.all((await icons.all()).map(imageLoaded))).every(Boolean))
     .toBe(true);
   expect(await icons.count()).toBeGreaterThan(1);
   expect(
